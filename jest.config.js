@@ -1,0 +1,34 @@
+// Two projects: components under jest-expo (*.test.tsx), and pure and network code under
+// plain Node (*.test.ts), where fetch is Node's own and talks to real local servers.
+const esmPackages = [
+  'expo',
+  'eventsource-parser',
+  'eventsource',
+  'better-sse',
+  'fast-check',
+  'pure-rand',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*|graphemer|fast-check|pure-rand))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+    },
+  ],
+};
