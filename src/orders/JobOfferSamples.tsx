@@ -1,0 +1,3 @@
+export function JobOfferSamples() {
+  return null;
+}
