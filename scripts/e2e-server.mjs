@@ -6,7 +6,8 @@ import { extname, join, normalize } from 'node:path';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const port = Number(process.argv[2] ?? 8799);
-const outDir = 'dist-e2e';
+// One build folder per port, so that journeys on different ports can run side by side.
+const outDir = `dist-e2e-${port}`;
 ensureWebBuild(outDir, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}` });
 
 const root = new URL(`../${outDir}/`, import.meta.url).pathname;
