@@ -1,0 +1,79 @@
+import { Platform } from 'react-native';
+import notifee, { AuthorizationStatus } from '@notifee/react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
+
+import { ANDROID_PACKAGE } from '../config';
+import { CHANNELS } from './notificationChannels';
+import type { ChannelId, NotificationsPort } from './notificationTypes';
+
+export type { ChannelId, NotificationsPort } from './notificationTypes';
+
+const ANDROID_13 = 33;
+const ANDROID_14 = 34;
+const FULL_SCREEN_SETTING = 'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT';
+
+// Android keeps a channel's first settings for good; creating it again would change nothing
+// the rider sees, so each channel is made once and later posts only wait for that.
+const channelsMade = new Map<ChannelId, Promise<void>>();
+
+function ensureChannel(id: ChannelId): Promise<void> {
+  let made = channelsMade.get(id);
+  if (!made) {
+    made = (async () => {
+      if (!(await notifee.isChannelCreated(id))) await notifee.createChannel(CHANNELS[id].channel);
+    })();
+    made.catch(() => channelsMade.delete(id));
+    channelsMade.set(id, made);
+  }
+  return made;
+}
+
+const androidVersion = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
+
+export const notifications: NotificationsPort = {
+  async initNotifications() {
+    try {
+      await notifee.getNotificationSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async showNotification(id, title, body, channel) {
+    await ensureChannel(channel);
+    await notifee.displayNotification({
+      id: String(id),
+      title,
+      body,
+      data: {},
+      android: CHANNELS[channel].notification,
+    });
+  },
+
+  async notifyJob(id, title, body) {
+    try {
+      await notifications.showNotification(id, title, body, 'jobs');
+    } catch {
+      // the home state must never fail because a notice could not be shown
+    }
+  },
+
+  async cancelNotification(id) {
+    await notifee.cancelNotification(String(id));
+  },
+
+  async requestNotificationPermission() {
+    if (androidVersion() < ANDROID_13) return undefined;
+    const settings = await notifee.requestPermission();
+    return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED;
+  },
+
+  // The library cannot ask whether full-screen intents are allowed, so after the app's own
+  // setting closes the answer stays unknown.
+  async requestFullScreenPermission() {
+    if (androidVersion() < ANDROID_14) return undefined;
+    await IntentLauncher.startActivityAsync(FULL_SCREEN_SETTING, { data: `package:${ANDROID_PACKAGE}` });
+    return undefined;
+  },
+};
