@@ -1,0 +1,48 @@
+import { render as rntlRender } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeHaptics } from '../platform/haptics.fake';
+import { ReduceMotionContext } from '../ui/motion';
+import { ServicesProvider } from '../ui/ServicesContext';
+import type { Services } from '../ui/ServicesContext';
+
+export * from '@testing-library/react-native';
+
+export interface RenderOptions {
+  /** Pretends the phone asks for reduced motion (default: it does not). */
+  reduceMotion?: boolean;
+  /** The phone's text-size setting (default 1; jest-expo's own default is 2). */
+  fontScale?: number;
+  /** Replaces single services; the rest are fakes. */
+  services?: Partial<Services>;
+}
+
+export interface Fakes {
+  haptics: FakeHaptics;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** Renders a component inside the providers the app puts above every screen. */
+export async function render(ui: ReactElement, options: RenderOptions = {}) {
+  const window = Dimensions.get('window');
+  const fontScale = options.fontScale ?? 1;
+  Dimensions.set({ window: { ...window, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+  const haptics = new FakeHaptics();
+  const services: Services = { haptics, ...options.services };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ReduceMotionContext.Provider value={options.reduceMotion ?? false}>
+        <ServicesProvider services={services}>{children}</ServicesProvider>
+      </ReduceMotionContext.Provider>
+    </SafeAreaProvider>
+  );
+  const result = await rntlRender(ui, { wrapper });
+  const fakes: Fakes = { haptics };
+  return { ...result, ...fakes };
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable as RNPressable, useAnimatedValue } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, Insets, StyleProp, ViewStyle } from 'react-native';
+
+import { useNativeDriver } from './motion';
+import { useServices } from './ServicesContext';
+
+export interface PressableProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
+  accessibilityHint?: string;
+  disabled?: boolean;
+  hitSlop?: Insets | number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The kit's tappable surface: it gives a little under the finger and clicks on tap. */
+export function Pressable({
+  children,
+  onPress,
+  accessibilityRole = 'button',
+  disabled = false,
+  style,
+  ...accessibility
+}: PressableProps) {
+  const { haptics } = useServices();
+  const scale = useAnimatedValue(1);
+  const scaleTo = (toValue: number) => {
+    Animated.timing(scale, { toValue, duration: 110, useNativeDriver }).start();
+  };
+
+  return (
+    <RNPressable
+      {...accessibility}
+      accessibilityRole={accessibilityRole}
+      disabled={disabled || !onPress}
+      onPressIn={() => scaleTo(0.975)}
+      onPressOut={() => scaleTo(1)}
+      onPress={() => {
+        haptics.impact('selection');
+        onPress?.();
+      }}
+    >
+      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
+    </RNPressable>
+  );
+}

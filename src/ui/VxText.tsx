@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+
+import { bodyStyle, fontFamilyFor } from './theme';
+import { useTextScale } from './textScale';
+
+const baseStyle = bodyStyle(14);
+
+/**
+ * Resolves a text style for the screen: the weight picks the Poppins face (neither Android nor
+ * the web derive a bold face from a numeric weight on a single-face family, they would fake it),
+ * and sizes follow the phone's text-size setting within the clamped range. The toolkit's own
+ * scaling is switched off because it knows no minimum.
+ */
+export function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
+  const flat: TextStyle = { ...baseStyle, ...StyleSheet.flatten(style) };
+  const resolved: TextStyle = { ...flat, fontFamily: fontFamilyFor(flat.fontWeight), fontWeight: 'normal' };
+  if (typeof flat.fontSize === 'number') resolved.fontSize = flat.fontSize * scale;
+  if (typeof flat.lineHeight === 'number') resolved.lineHeight = flat.lineHeight * scale;
+  return resolved;
+}
+
+export type VxTextProps = TextProps;
+
+/** The one text component of the app. */
+export function VxText({ style, ...props }: VxTextProps) {
+  const scale = useTextScale();
+  return <Text {...props} allowFontScaling={false} style={resolveTextStyle(style, scale)} />;
+}
