@@ -1,0 +1,87 @@
+import type { HapticsPort } from '../platform/haptics';
+import type { LoopingSound, SoundPort } from '../platform/soundTypes';
+
+/** How often the phone buzzes while a job rings. */
+export const RING_VIBRATION_MS = 1300;
+
+export interface RingTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const systemTimers: RingTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The incoming-call feel of a job alert: the looping alert sound and a heavy buzz every 1.3 s.
+ * The player takes time to start, so every step after a wait checks that the ring is still
+ * wanted; a stop that lands mid-start leaves silence and no timer.
+ */
+export class RingPlayer {
+  private ringing = false;
+  private vibrationTimer: unknown = null;
+  private player: Promise<LoopingSound> | null = null;
+
+  constructor(
+    private readonly sound: SoundPort,
+    private readonly haptics: HapticsPort,
+    private readonly timers: RingTimers = systemTimers,
+  ) {}
+
+  get isRinging(): boolean {
+    return this.ringing;
+  }
+
+  /** Makes the looping player once; a failure leaves the next start to try again. */
+  async prepareRingPlayer(): Promise<void> {
+    await this.ensurePlayer();
+  }
+
+  async startRing(): Promise<void> {
+    if (this.ringing) return;
+    this.ringing = true;
+    this.startVibration();
+    try {
+      const player = await this.ensurePlayer();
+      if (!this.ringing) return;
+      await player.play();
+      // stopRing may have run while the sound was starting; its stop came too early to count
+      if (!this.ringing) await player.stop();
+    } catch {
+      // a silent ring still buzzes
+    }
+  }
+
+  async stopRing(): Promise<void> {
+    this.ringing = false;
+    if (this.vibrationTimer !== null) {
+      this.timers.clearInterval(this.vibrationTimer);
+      this.vibrationTimer = null;
+    }
+    const player = this.player;
+    if (!player) return;
+    try {
+      await (await player).stop();
+    } catch {
+      // stopping a sound that never started is fine
+    }
+  }
+
+  private startVibration() {
+    if (this.vibrationTimer !== null) return;
+    this.vibrationTimer = this.timers.setInterval(() => this.haptics.impact('heavy'), RING_VIBRATION_MS);
+  }
+
+  private ensurePlayer(): Promise<LoopingSound> {
+    if (!this.player) {
+      const made = this.sound.createAlertSound();
+      this.player = made;
+      made.catch(() => {
+        if (this.player === made) this.player = null;
+      });
+    }
+    return this.player;
+  }
+}
