@@ -1,0 +1,147 @@
+import type { DisplayTime, JsonMap } from '../ui/formats';
+import {
+  agoText,
+  asMap,
+  dateTimeText,
+  deliveryCountText,
+  displayNow,
+  moneyText,
+  numberOf,
+  riderEarning,
+  textOf,
+} from '../ui/formats';
+
+export interface EarningsSession {
+  get(path: string): Promise<unknown>;
+}
+
+export const HISTORY_PATH = '/api/rider/orders?scope=history';
+export const CASH_PATH = '/api/rider/cash';
+export const PAY_PATH = '/api/rider/pay';
+
+export interface Earnings {
+  orders: JsonMap[];
+  ledger: JsonMap[];
+  pay: JsonMap;
+}
+
+function objectsOf(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((element) => asMap(element) === element) as JsonMap[];
+}
+
+/** The three replies behind the history tab, fetched together; any failure fails the whole load. */
+export async function fetchEarnings(session: EarningsSession): Promise<Earnings> {
+  const [history, cash, pay] = await Promise.all([
+    session.get(HISTORY_PATH),
+    session.get(CASH_PATH),
+    session.get(PAY_PATH),
+  ]);
+  return {
+    orders: objectsOf(asMap(history).orders),
+    ledger: objectsOf(asMap(cash).ledger),
+    pay: asMap(pay),
+  };
+}
+
+export interface SummaryBox {
+  amount: string;
+  line: string;
+}
+
+export function earnedBox(pay: JsonMap): SummaryBox {
+  const balance = numberOf(pay.balance);
+  const owed = balance > 0 ? ` · ${moneyText(balance)} still owed` : ' · kept from cash';
+  return {
+    amount: moneyText(pay.earned),
+    line: deliveryCountText(numberOf(pay.deliveries)) + owed,
+  };
+}
+
+export function paidBox(pay: JsonMap, now: DisplayTime = displayNow()): SummaryBox {
+  const last = agoText(pay.lastPaidAt, now);
+  return {
+    amount: moneyText(pay.paid),
+    line: last === '' ? 'Paid weekly' : `Last: ${last}`,
+  };
+}
+
+export type RowEnd = { kind: 'text'; text: string } | { kind: 'status'; status: string };
+
+export interface DeliveryRow {
+  title: string;
+  subtitle: string;
+  end: RowEnd;
+}
+
+function itemCountOf(order: JsonMap): number | undefined {
+  if (typeof order.itemCount === 'number' && Number.isFinite(order.itemCount)) return order.itemCount;
+  return Array.isArray(order.items) ? order.items.length : undefined;
+}
+
+export function deliveryRow(order: JsonMap): DeliveryRow {
+  const restaurant = textOf(asMap(order.restaurant).name);
+  const parts = [dateTimeText(order.createdAt)];
+  if (typeof order.distanceKm === 'number' && Number.isFinite(order.distanceKm)) {
+    parts.push(`${order.distanceKm} km`);
+  }
+  const items = itemCountOf(order);
+  if (items !== undefined) parts.push(`${items} items`);
+  const status = textOf(order.status);
+  let end: RowEnd;
+  if (status !== 'delivered') end = { kind: 'status', status };
+  else if (order.shopDelivery === true) end = { kind: 'text', text: 'Shop' };
+  else end = { kind: 'text', text: '+' + moneyText(riderEarning(order)) };
+  return {
+    title: `${textOf(order.code)} · ${restaurant}`,
+    subtitle: parts.filter((part) => part !== '').join(' · '),
+    end,
+  };
+}
+
+export interface LedgerRow {
+  title: string;
+  subtitle: string;
+  amount: string;
+}
+
+export function ledgerRow(entry: JsonMap, now: DisplayTime = displayNow()): LedgerRow {
+  const collected = entry.type === 'collected';
+  return {
+    title: collected ? `Cash with you · ${textOf(entry.code)}` : 'Given to VELMORIX',
+    subtitle: agoText(entry.at, now),
+    amount: (collected ? '+' : '\u2212') + moneyText(entry.amount),
+  };
+}
+
+/** The page of the home screen's pager that holds the history. */
+export const HISTORY_TAB = 2;
+
+/** The part of the home screen's tab controller the history needs. */
+export interface TabSource {
+  readonly index: number;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Reloads the history each time the rider comes back to its tab. Other tab moves, and reports that
+ * repeat the index already seen, do not reload.
+ */
+export class HistoryTabWatcher {
+  private lastTab: number;
+  private readonly stop: () => void;
+
+  constructor(tabs: TabSource, onEnterHistory: () => void) {
+    this.lastTab = tabs.index;
+    this.stop = tabs.subscribe(() => {
+      const index = tabs.index;
+      if (index === this.lastTab) return;
+      this.lastTab = index;
+      if (index === HISTORY_TAB) onEnterHistory();
+    });
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}

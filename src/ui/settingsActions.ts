@@ -1,0 +1,46 @@
+import Graphemer from 'graphemer';
+
+export type LegalPage = 'terms' | 'privacy';
+
+export function legalPageUrl(websiteOrigin: string, page: LegalPage): string {
+  return `${websiteOrigin}/legal/${page}.html`;
+}
+
+/**
+ * The first user-perceived character of the name, upper-cased: a whole emoji or accented letter,
+ * never half of a surrogate pair. "?" when there is no name.
+ */
+export function initialOf(name: string): string {
+  const text = name.trim();
+  if (text === '') return '?';
+  return text.slice(0, Graphemer.nextBreak(text, 0)).toUpperCase();
+}
+
+export interface LogOutSteps {
+  /** Asks the rider; true only for a clear "Log out". */
+  confirm(): Promise<boolean>;
+  /** Switches off what runs for a signed-in rider (location, wake lock, live events). */
+  signOutHook(): Promise<void>;
+  logout(): Promise<void>;
+  isShown(): boolean;
+  /** Leaves only the first page of the stack, where the boot screen shows the sign-in. */
+  closeToFirst(): void;
+}
+
+export type LogOutResult = 'cancelled' | 'hookFailed' | 'signedOut';
+
+/**
+ * Signs the rider out of this phone. Nothing here fails towards the rider: a hook that fails stops
+ * before the session is ended, so the rider stays signed in with everything still consistent.
+ */
+export async function logOut(steps: LogOutSteps): Promise<LogOutResult> {
+  if ((await steps.confirm()) !== true) return 'cancelled';
+  try {
+    await steps.signOutHook();
+  } catch {
+    return 'hookFailed';
+  }
+  await steps.logout();
+  if (steps.isShown()) steps.closeToFirst();
+  return 'signedOut';
+}
