@@ -1,0 +1,158 @@
+import { StyleSheet, View } from 'react-native';
+
+import {
+  agoText,
+  asMap,
+  distanceText,
+  extrasLine,
+  moneyText,
+  nearText,
+  numberOf,
+  placeLine,
+  riderEarning,
+  textOf,
+} from '../ui/formats';
+import { HighlightCard } from '../ui/HighlightCard';
+import { Tag } from '../ui/Tag';
+import { bodyStyle, bodyGrey, cardLine, headingStyle, ink, muted } from '../ui/theme';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import type { GeoPoint, ShopAffiliationValues } from './order';
+import { isOwnShopOrder, locationOf, orderCity, roadDistanceKm, ShopAffiliation } from './order';
+import { RouteStop } from './RouteStop';
+
+const EXTRAS_GREEN = '#0F7347';
+const TAG_BACKGROUND = '#F3F0EA';
+
+export interface JobOfferCardProps {
+  job: unknown;
+  riderPosition?: GeoPoint;
+  online: boolean;
+  onAccept: () => unknown;
+  onGoOnline: () => unknown;
+  /** The shop the rider works for; the process-wide one unless given. */
+  affiliation?: ShopAffiliationValues;
+}
+
+function offerTags(
+  job: Record<string, unknown>,
+  ownShop: boolean,
+  riderPosition: GeoPoint | undefined,
+): string[] {
+  const tags: string[] = [];
+  if (!ownShop) {
+    if (typeof job.distanceKm === 'number' && Number.isFinite(job.distanceKm)) {
+      tags.push('Trip ' + distanceText(job.distanceKm));
+    }
+    const shop = locationOf(asMap(job.restaurant).location);
+    if (riderPosition && shop) tags.push('To shop ' + distanceText(roadDistanceKm(riderPosition, shop)));
+  }
+  const cash = numberOf(job.collectCash);
+  if (cash > 0) tags.push((ownShop ? 'Collect ' : 'Bill ') + moneyText(cash));
+  else tags.push('Paid online');
+  if (ownShop && typeof job.itemCount === 'number' && Number.isFinite(job.itemCount)) {
+    tags.push(`${job.itemCount} items`);
+  }
+  return tags;
+}
+
+/** An open job as the home screen offers it, with its accept or go-online button. */
+export function JobOfferCard({
+  job,
+  riderPosition,
+  online,
+  onAccept,
+  onGoOnline,
+  affiliation = ShopAffiliation,
+}: JobOfferCardProps) {
+  const map = asMap(job);
+  const ownShop = isOwnShopOrder(map, affiliation);
+  const restaurant = asMap(map.restaurant);
+  const address = asMap(map.address);
+  const extras = ownShop ? '' : extrasLine(map);
+  const landmark = nearText(address.landmark);
+
+  let acceptLabel = 'Go online to accept';
+  if (online) acceptLabel = ownShop ? 'Accept delivery' : 'Accept job';
+
+  return (
+    <HighlightCard highlighted={online}>
+      <View style={styles.head}>
+        <View style={styles.headLeft}>
+          <VxText style={bodyStyle(13, muted, 700)}>{ownShop ? 'Delivery for' : 'You earn'}</VxText>
+          <VxText style={headingStyle(ownShop ? 26 : 32)}>
+            {ownShop ? textOf(affiliation.shopName) : moneyText(riderEarning(map))}
+          </VxText>
+          {extras !== '' ? <VxText style={bodyStyle(13, EXTRAS_GREEN, 900)}>{extras}</VxText> : null}
+        </View>
+        <View style={styles.headRight}>
+          <VxText numberOfLines={1} style={headingStyle(16, ink, 700)}>
+            {textOf(map.code)}
+          </VxText>
+          <VxText numberOfLines={1} style={bodyStyle(12, muted, 500)}>
+            {agoText(map.createdAt)}
+          </VxText>
+        </View>
+      </View>
+
+      <View style={styles.divider} />
+
+      {map.companyRiderRequested === true ? (
+        <VxText style={[bodyStyle(13, bodyGrey, 600), styles.request]}>
+          {"The shop's own riders are busy. They asked for a VELMORIX rider."}
+        </VxText>
+      ) : null}
+
+      <View style={styles.stops}>
+        {ownShop ? (
+          <RouteStop
+            label="Deliver to"
+            name={textOf(asMap(map.customer).name).trim() || 'Customer'}
+            address={placeLine(address)}
+            destination
+          />
+        ) : (
+          <>
+            <RouteStop
+              label="Pick up from"
+              name={textOf(restaurant.name)}
+              address={textOf(restaurant.address)}
+              connector
+            />
+            <RouteStop
+              label="Deliver to"
+              name={landmark !== '' ? landmark : 'Customer in ' + orderCity(map)}
+              address="Full address after you accept"
+              destination
+            />
+          </>
+        )}
+      </View>
+
+      <View style={styles.tags}>
+        {offerTags(map, ownShop, riderPosition).map((text) => (
+          <Tag key={text} text={text} background={TAG_BACKGROUND} color={ink} />
+        ))}
+      </View>
+
+      <VxButton
+        label={acceptLabel}
+        kind={VxButtonKind.primary}
+        expand
+        height={52}
+        icon={online ? 'check' : undefined}
+        onPress={online ? onAccept : onGoOnline}
+      />
+    </HighlightCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headLeft: { flex: 1 },
+  headRight: { alignItems: 'flex-end', maxWidth: '45%' },
+  divider: { height: 1, backgroundColor: cardLine, marginVertical: 14 },
+  request: { marginBottom: 12 },
+  stops: { marginBottom: 14 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+});
