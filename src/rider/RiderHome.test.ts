@@ -1,0 +1,549 @@
+import { ShopAffiliation } from '../orders/order';
+import { job, makeHome, settle } from './homeFakes';
+import { TAB_ACTIVE } from './RiderHome';
+
+const ME = '/api/rider/me';
+const JOBS = '/api/rider/jobs';
+const ORDERS = '/api/rider/orders';
+const ONLINE = '/api/rider/online';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ShopAffiliation.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function started(setup: (h: ReturnType<typeof makeHome>) => void = () => undefined) {
+  const h = makeHome();
+  setup(h);
+  h.home.start();
+  await settle();
+  return h;
+}
+
+describe('start', () => {
+  it('registers for push, starts the live stream and loads the three answers together', async () => {
+    const h = makeHome();
+    h.home.start();
+    expect(h.session.gets).toEqual([ME, JOBS, ORDERS]);
+    expect(h.live.starts).toBe(1);
+    expect(h.live.listening).toBe(1);
+    expect(h.pushRegistrations()).toBe(1);
+    await settle();
+    expect(h.home.me).toEqual({ profile: { online: false }, today: {} });
+  });
+
+  it('jumps to the Active tab when the first load finds orders, but not on later loads', async () => {
+    const h = await started((h) => h.session.setOrders([{ id: 5, code: 'A5' }]));
+    expect(h.home.tabs.index).toBe(TAB_ACTIVE);
+    expect(h.home.tabs.animated).toBe(false);
+    expect(h.home.shownTab).toBe(TAB_ACTIVE);
+
+    h.home.tabs.jumpTo(0);
+    await h.home.reload();
+    expect(h.home.tabs.index).toBe(0);
+  });
+});
+
+describe('reload', () => {
+  it('posts one notification per job and opens one alert, for the first job', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(3), job(1), job(2)]);
+    });
+    expect([...h.notifications.shown.keys()]).toEqual([3, 1, 2]);
+    expect(h.view.alerts.map((alert) => alert.job.id)).toEqual([3]);
+    expect(h.ring.ringing).toBe(true);
+
+    await h.home.reload();
+    await h.home.reload();
+    expect(h.notifications.calls.filter((call) => call.op === 'show')).toHaveLength(3);
+    expect(h.view.alerts).toHaveLength(1);
+  });
+
+  it('never notifies jobs first seen while offline, though they ring once online', async () => {
+    const h = await started((h) => h.session.setJobs([job(1)]));
+    expect(h.view.alerts).toHaveLength(0);
+
+    h.session.setOnline(true);
+    h.session.setJobs([job(1), job(2)]);
+    await h.home.reload();
+    expect([...h.notifications.shown.keys()]).toEqual([2]);
+    expect(h.view.alerts.map((alert) => alert.job.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['one of the three requests fails', ORDERS],
+    ['the profile request fails', ME],
+  ])('leaves everything as it was when %s', async (_, failing) => {
+    const h = await started((h) => h.session.setJobs([job(1)]));
+    h.session.setJobs([job(1), job(2)]);
+    h.session.failing.add(failing);
+    await h.home.reload();
+    expect(h.home.jobs.map((j) => j.id)).toEqual([1]);
+    expect(h.view.messages).toEqual([]);
+  });
+
+  it('stays loading when the first reload fails', async () => {
+    const h = await started((h) => h.session.failing.add(JOBS));
+    expect(h.home.me).toBeUndefined();
+  });
+
+  it('changes nothing when the screen went away during the requests', async () => {
+    const h = makeHome();
+    h.session.setOnline(true);
+    h.session.setJobs([job(1)]);
+    h.home.start();
+    h.view.shown = false;
+    await settle();
+    expect(h.home.me).toBeUndefined();
+    expect(h.notifications.calls).toEqual([]);
+    expect(h.wakeLock.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a jobs answer that is not a list', { jobs: 'none' }, []],
+    ['list elements that are not objects', { jobs: [7, null, job(1)] }, [1]],
+    ['jobs without an integer id', { jobs: [{ code: 'X' }, { id: '2' }, { id: 2.5 }, job(3)] }, [3]],
+  ])('reads %s without failing', async (_, answer, ids) => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.answers[JOBS] = answer;
+    });
+    expect(h.home.jobs.map((j) => j.id)).toEqual(ids);
+    expect([...h.notifications.shown.keys()]).toEqual(ids);
+  });
+
+  it('reads the cash block message only from an object with a message', async () => {
+    const h = await started((h) =>
+      h.session.setJobs([], { cashBlocked: { message: 'Hand over Rs 12,000' } }),
+    );
+    expect(h.home.cashBlockedMessage).toBe('Hand over Rs 12,000');
+    h.session.setJobs([], { cashBlocked: 'yes' });
+    await h.home.reload();
+    expect(h.home.cashBlockedMessage).toBeUndefined();
+  });
+
+  it('lets the last reload to finish win and still notifies each job once', async () => {
+    const h = await started((h) => h.session.setOnline(true));
+    h.session.hold = true;
+    h.session.setJobs([job(1)]);
+    const first = h.home.reload();
+    h.session.setJobs([job(1), job(2)]);
+    const second = h.home.reload();
+
+    h.session.releaseReload(1);
+    await second;
+    expect(h.home.jobs.map((j) => j.id)).toEqual([1, 2]);
+    h.session.releaseReload(0);
+    await first;
+    expect(h.home.jobs.map((j) => j.id)).toEqual([1]);
+    expect(
+      h.notifications.calls.filter((call) => call.op === 'show').map((call) => 'id' in call && call.id),
+    ).toEqual([1, 2]);
+  });
+});
+
+describe('shop affiliation', () => {
+  it.each([
+    ['a shop without alsoCompany', { shop: { id: 7, name: 'Tikka House' } }, 'Tikka House', 7, true],
+    [
+      'a shop with alsoCompany true',
+      { shop: { id: 7, name: 'Tikka House' }, alsoCompany: true },
+      'Tikka House',
+      7,
+      false,
+    ],
+    ['no shop', { alsoCompany: true }, undefined, undefined, false],
+    ['a shop that is not an object', { shop: 'Tikka House' }, undefined, undefined, false],
+  ])('%s', async (_, profile, shopName, shopId, shopOnly) => {
+    const h = await started((h) => h.session.setOnline(false, profile));
+    expect(ShopAffiliation.shopName).toBe(shopName);
+    expect(ShopAffiliation.shopId).toBe(shopId);
+    expect(h.home.isShopOnlyRider).toBe(shopOnly);
+  });
+});
+
+describe('job notification texts', () => {
+  const shop = { shop: { id: 7, name: 'Tikka House' } };
+  it.each([
+    [
+      'a platform job with distance and cash',
+      {},
+      job(1, { distanceKm: 2.25, collectCash: 1450 }),
+      '🛵 Kitchen 1 · earn Rs 120',
+      '2.25 km trip · bill Rs 1,450',
+    ],
+    [
+      'a paid platform job without distance',
+      {},
+      job(2, { collectCash: 0 }),
+      '🛵 Kitchen 2 · earn Rs 120',
+      'New job J2',
+    ],
+    [
+      'a job of the own shop, by restaurant id',
+      shop,
+      job(3, { restaurant: { id: 7, name: 'Tikka House' }, distanceKm: 3 }),
+      '🛵 Tikka House',
+      '3 km trip · for Tikka House',
+    ],
+    [
+      'a job marked ownShop false from the same restaurant',
+      shop,
+      job(4, { restaurant: { id: 7, name: 'Tikka House' }, ownShop: false }),
+      '🛵 Tikka House · earn Rs 120',
+      'New job J4',
+    ],
+  ])('%s', async (_, profile, offered, title, body) => {
+    const h = await started((h) => {
+      h.session.setOnline(true, profile);
+      h.session.setJobs([offered]);
+    });
+    expect(h.notifications.shown.get(offered.id as number)).toEqual({ title, body, channel: 'jobs' });
+  });
+});
+
+describe('ringing', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+  ])('with %i active orders an alert opens: %s', async (orderCount, opens) => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+      h.session.setOrders(Array.from({ length: orderCount }, (_, i) => ({ id: 50 + i })));
+    });
+    expect(h.view.alerts.length > 0).toBe(opens);
+    expect(h.ring.ringing).toBe(opens);
+  });
+
+  it('stops a ring without an alert when the rider reaches 2 active orders', async () => {
+    const h = await started((h) => h.session.setOnline(true));
+    h.home.orders = [];
+    h.ring.startRing();
+    h.session.setOrders([{ id: 1 }, { id: 2 }]);
+    h.session.setJobs([job(1)]);
+    await h.home.reload();
+    expect(h.ring.ringing).toBe(false);
+    expect(h.view.alerts).toHaveLength(0);
+  });
+
+  it('does not ring while offline', async () => {
+    const h = await started((h) => h.session.setJobs([job(1)]));
+    expect(h.view.alerts).toHaveLength(0);
+    expect(h.ring.calls).toEqual(['stop']);
+  });
+
+  it('never replaces an open alert by a newer job', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    h.session.setJobs([job(2), job(1)]);
+    await h.home.reload();
+    expect(h.view.alerts.map((alert) => alert.job.id)).toEqual([1]);
+  });
+
+  it('after a skip keeps the job listed and rings the next one 300 ms later, never the skipped one', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1), job(2)]);
+    });
+    h.view.alerts[0].close('skip');
+    await settle(299);
+    expect(h.view.openAlerts).toHaveLength(0);
+    expect(h.ring.ringing).toBe(false);
+    await settle(1);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([2]);
+    expect(h.ring.ringing).toBe(true);
+
+    h.view.openAlerts[0].close('skip');
+    await settle(300);
+    await h.home.reload();
+    expect(h.home.jobs.map((j) => j.id)).toEqual([1, 2]);
+    expect(h.home.skippedJobIds).toEqual(new Set([1, 2]));
+    expect(h.view.openAlerts).toHaveLength(0);
+    expect(h.ring.ringing).toBe(false);
+  });
+
+  it('closes an alert whose job vanished with "gone", tells the rider and never rings it again', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    h.session.setJobs([]);
+    await h.home.reload();
+    await settle();
+    expect(h.view.alerts[0].closed).toBe(true);
+    expect(h.view.messages).toEqual(['Job J1 is not available any more']);
+    expect(h.ring.ringing).toBe(false);
+
+    h.session.setJobs([job(1)]);
+    await h.home.reload();
+    await settle(300);
+    expect(h.view.alerts).toHaveLength(1);
+  });
+
+  it('ignores the gone flag after the rider already skipped', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    const alert = h.view.alerts[0];
+    alert.close('skip');
+    alert.gone.value = true;
+    await settle(300);
+    expect(h.view.messages).toEqual([]);
+    expect(h.home.skippedJobIds).toEqual(new Set([1]));
+  });
+
+  it('claims from the alert, jumps to Active and says so', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    h.session.postHandlers.set('/api/rider/jobs/1/claim', () => {
+      h.session.setJobs([]);
+      h.session.setOrders([{ id: 1 }]);
+      return {};
+    });
+    h.view.alerts[0].close('accept');
+    await settle(300);
+    expect(h.session.postsTo('/api/rider/jobs/1/claim')).toEqual([
+      { path: '/api/rider/jobs/1/claim', body: {} },
+    ]);
+    expect(h.haptics.calls).toEqual(['heavy']);
+    expect(h.view.messages).toEqual(['Job J1 is yours! Head to Kitchen 1.']);
+    expect(h.home.tabs.index).toBe(TAB_ACTIVE);
+    expect(h.home.tabs.animated).toBe(true);
+    expect(h.home.orders).toEqual([{ id: 1 }]);
+    expect(h.home.skippedJobIds.size).toBe(0);
+  });
+
+  it('leaves a job whose claim failed unskipped, so its alert opens again', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    h.session.failing.add('/api/rider/jobs/1/claim');
+    h.view.alerts[0].close('accept');
+    await settle(300);
+    expect(h.view.messages).toEqual(['Job taken by another rider']);
+    expect(h.home.skippedJobIds.size).toBe(0);
+    expect(h.haptics.calls).toEqual([]);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
+  });
+});
+
+describe('claim messages', () => {
+  const shop = { shop: { id: 7, name: 'Tikka House' } };
+  it.each([
+    ['a platform job', {}, job(1), 'Job J1 is yours! Head to Kitchen 1.'],
+    [
+      'a shop job',
+      shop,
+      job(2, { ownShop: true, customer: { name: 'Ayesha' } }),
+      'J2 is yours. Take it to Ayesha.',
+    ],
+    [
+      'a shop job without a customer name',
+      shop,
+      job(3, { ownShop: true }),
+      'J3 is yours. Take it to the customer.',
+    ],
+  ])('%s', async (_, profile, offered, message) => {
+    const h = await started((h) => h.session.setOnline(false, profile));
+    await h.home.claimJob(offered);
+    expect(h.view.messages).toEqual([message]);
+  });
+});
+
+describe('online and offline', () => {
+  it('going online tells the backend, keeps the screen on, reports the position and reloads', async () => {
+    const h = await started();
+    h.session.postHandlers.set(ONLINE, () => h.session.setOnline(true));
+    const getsBefore = h.session.gets.length;
+    await h.home.setOnline(true);
+    expect(h.session.postsTo(ONLINE)).toEqual([{ path: ONLINE, body: { online: true } }]);
+    expect(h.haptics.calls).toEqual(['medium']);
+    expect(h.view.messages).toEqual(['Online. Drive safe! 🛵']);
+    expect(h.wakeLock.active).toBe(true);
+    expect(h.session.gets.length - getsBefore).toBe(3);
+    expect(h.home.online).toBe(true);
+    await settle();
+    expect(h.location.watching).toBe(1);
+  });
+
+  it('a refused change shows the reason and changes nothing', async () => {
+    const h = await started();
+    h.session.failing.add(ONLINE);
+    const getsBefore = h.session.gets.length;
+    await h.home.setOnline(true);
+    expect(h.view.messages).toEqual(['Job taken by another rider']);
+    expect(h.home.appliedOnline).toBe(false);
+    expect(h.wakeLock.calls).toEqual([]);
+    expect(h.haptics.calls).toEqual([]);
+    expect(h.session.gets.length).toBe(getsBefore);
+  });
+
+  it('going offline says so and lets the screen sleep', async () => {
+    const h = await started((h) => h.session.setOnline(true));
+    h.session.postHandlers.set(ONLINE, () => h.session.setOnline(false));
+    await h.home.setOnline(false);
+    expect(h.view.messages).toEqual(['You are offline']);
+    expect(h.location.watching).toBe(0);
+    expect(h.wakeLock.active).toBe(false);
+  });
+
+  it('follows the backend flag on reload without restarting reporting when it did not change', async () => {
+    const h = await started((h) => h.session.setOnline(true));
+    expect(h.home.appliedOnline).toBe(true);
+    expect(h.wakeLock.active).toBe(true);
+    expect(h.session.postsTo(ONLINE)).toEqual([]);
+    await h.home.reload();
+    await settle();
+    expect(h.location.calls.filter((op) => op === 'watch')).toHaveLength(1);
+
+    h.session.postHandlers.set(ONLINE, () => undefined);
+    await h.home.setOnline(true);
+    await settle();
+    expect(h.location.calls.filter((op) => op === 'watch')).toHaveLength(2);
+    expect(h.location.watching).toBe(1);
+  });
+});
+
+describe('live events and the refresh tick', () => {
+  it.each(['connected', 'disconnected', 'job.assigned', 'cash.settled', 'order.updated'])(
+    '"%s" starts a reload',
+    async (name) => {
+      const h = await started();
+      const getsBefore = h.session.gets.length;
+      h.live.emit(name);
+      expect(h.session.gets.slice(getsBefore)).toEqual([ME, JOBS, ORDERS]);
+    },
+  );
+
+  it('two "job.assigned" events post under the same id 9 and open the Active tab', async () => {
+    const h = await started();
+    h.live.emit('job.assigned', { code: 'A1' });
+    h.live.emit('job.assigned', { code: 'A2' });
+    await settle();
+    const shows = h.notifications.calls.filter((call) => call.op === 'show');
+    expect(shows.map((call) => 'id' in call && call.id)).toEqual([9, 9]);
+    expect(h.notifications.shown.get(9)).toEqual({
+      title: 'Admin assigned you A2',
+      body: 'Open VELMORIX RIDER',
+      channel: 'jobs',
+    });
+    expect(h.home.tabs.index).toBe(TAB_ACTIVE);
+  });
+
+  it.each([
+    [{}, 'Cash deposit of Rs 0 recorded'],
+    [{ amount: 12500 }, 'Cash deposit of Rs 12,500 recorded'],
+    [{ amount: 'lots' }, 'Cash deposit of Rs 0 recorded'],
+  ])('"cash.settled" with %j says "%s"', async (data, message) => {
+    const h = await started();
+    h.live.emit('cash.settled', data);
+    expect(h.view.messages).toEqual([message]);
+  });
+
+  it('the tick sends nothing while live and reloads every 30 s while the stream is down', async () => {
+    const h = await started();
+    h.live.connected = true;
+    const getsBefore = h.session.gets.length;
+    await settle(90_000);
+    expect(h.session.gets.length).toBe(getsBefore);
+
+    h.live.connected = false;
+    await settle(29_999);
+    expect(h.session.gets.length).toBe(getsBefore);
+    await settle(1);
+    expect(h.session.gets.length).toBe(getsBefore + 3);
+    await settle(30_000);
+    expect(h.session.gets.length).toBe(getsBefore + 6);
+  });
+
+  it('reloads when the app comes back to the foreground', async () => {
+    const h = await started();
+    const getsBefore = h.session.gets.length;
+    h.lifecycle.resume();
+    expect(h.session.gets.length).toBe(getsBefore + 3);
+  });
+});
+
+describe('leaving', () => {
+  it('dispose switches location, the wake lock, the ring and the timers off but tells the backend nothing', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    await settle();
+    expect(h.location.watching).toBe(1);
+    h.view.shown = false;
+    h.home.dispose();
+    expect(h.location.watching).toBe(0);
+    expect(h.wakeLock.active).toBe(false);
+    expect(h.ring.ringing).toBe(false);
+    expect(h.live.listening).toBe(0);
+    expect(h.lifecycle.listening).toBe(0);
+    expect(h.live.stops).toBe(0);
+
+    const getsBefore = h.session.gets.length;
+    await settle(120_000);
+    expect(h.session.gets.length).toBe(getsBefore);
+    expect(h.session.posts.filter((post) => post.path !== '/api/rider/location')).toEqual([]);
+  });
+
+  it('an online answer that arrives after the screen went away switches nothing back on', async () => {
+    const h = await started();
+    const going = h.home.setOnline(true);
+    h.view.shown = false;
+    h.home.dispose();
+    await going;
+    await settle();
+    expect(h.wakeLock.active).toBe(false);
+    expect(h.location.watching).toBe(0);
+    expect(h.view.messages).toEqual([]);
+  });
+
+  it('prepareSignOut switches reporting off and stops the stream without going offline at the backend', async () => {
+    const h = await started((h) => h.session.setOnline(true));
+    await settle();
+    await h.home.prepareSignOut();
+    expect(h.home.appliedOnline).toBe(false);
+    expect(h.location.watching).toBe(0);
+    expect(h.wakeLock.active).toBe(false);
+    expect(h.live.stops).toBe(1);
+    expect(h.session.postsTo(ONLINE)).toEqual([]);
+  });
+
+  it('settings get the sign-out hook; the cash screen reloads when it closes', async () => {
+    const h = await started((h) => h.session.setOnline(true));
+    h.home.openSettings();
+    await h.view.settings[0].prepareSignOut();
+    expect(h.live.stops).toBe(1);
+
+    const getsBefore = h.session.gets.length;
+    const cash = h.home.openCashScreen();
+    expect(h.session.gets.length).toBe(getsBefore);
+    h.view.closeCashScreen?.();
+    await cash;
+    expect(h.session.gets.length).toBe(getsBefore + 3);
+  });
+});
+
+describe('pickup checklists', () => {
+  it('keep their ticks across reloads', async () => {
+    const h = await started((h) => h.session.setOrders([{ id: 4 }]));
+    h.home.checksFor(4).add(0);
+    await h.home.reload();
+    expect(h.home.checksFor(4)).toEqual(new Set([0]));
+    expect(h.home.checksFor(5)).toEqual(new Set());
+  });
+});

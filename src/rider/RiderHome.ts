@@ -1,0 +1,444 @@
+import { ApiError } from '../api/ApiError';
+import { ChangeNotifier } from '../api/ChangeNotifier';
+import type { GeoPoint, ShopAffiliationState, ShopAffiliationValues } from '../orders/order';
+import { isOwnShopOrder, ShopAffiliation } from '../orders/order';
+import type { HapticsPort } from '../platform/haptics';
+import type { LocationPort } from '../platform/locationTypes';
+import type { NotificationsPort } from '../platform/notificationTypes';
+import type { WakeLockPort } from '../platform/wakeLockTypes';
+import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats';
+import { LocationReporter } from './locationReporter';
+import { ObservableFlag } from './ObservableFlag';
+import { TabController } from './TabController';
+
+export type Json = Record<string, unknown>;
+export type Job = Json;
+export type Order = Json;
+
+export type AlertResult = 'accept' | 'skip' | 'gone';
+
+export interface HomeSession {
+  get(path: string): Promise<unknown>;
+  post(path: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface HomeLiveEvent {
+  name: string;
+  data: Record<string, unknown>;
+}
+
+export interface HomeLiveEvents {
+  readonly connected: boolean;
+  start(): void;
+  stop(): void;
+  onEvent(listener: (event: HomeLiveEvent) => void): () => void;
+}
+
+export interface RingPort {
+  startRing(): Promise<void> | void;
+  stopRing(): Promise<void> | void;
+}
+
+/** App life-cycle reports: the listener runs each time the app comes back to the foreground. */
+export interface LifecyclePort {
+  onResume(listener: () => void): () => void;
+}
+
+export interface SettingsHooks {
+  prepareSignOut: () => Promise<void>;
+}
+
+/** What the home state asks of the screen that shows it. */
+export interface HomeView {
+  isShown(): boolean;
+  showMessage(text: string): void;
+  /** Shows the full-screen alert and resolves with how it was closed (undefined: no answer). */
+  openAlert(
+    job: Job,
+    riderPosition: GeoPoint | undefined,
+    gone: ObservableFlag,
+  ): Promise<AlertResult | undefined>;
+  /** Resolves when the cash screen is closed. */
+  openCashScreen(): Promise<void>;
+  openSettings(hooks: SettingsHooks): void;
+}
+
+export interface RiderHomeDeps {
+  session: HomeSession;
+  live: HomeLiveEvents;
+  view: HomeView;
+  notifications: Pick<NotificationsPort, 'notifyJob'>;
+  ring: RingPort;
+  wakeLock: WakeLockPort;
+  haptics: HapticsPort;
+  location: LocationPort;
+  lifecycle: LifecyclePort;
+  registerPushToken?: () => Promise<unknown> | void;
+  /** The process-wide one unless a test passes its own. */
+  shop?: ShopAffiliationState;
+  now?: () => number;
+}
+
+export const REFRESH_INTERVAL_MS = 30_000;
+export const NEXT_RING_DELAY_MS = 300;
+export const ADMIN_ASSIGNED_NOTIFICATION_ID = 9;
+export const TAB_NEW_JOBS = 0;
+export const TAB_ACTIVE = 1;
+export const TAB_HISTORY = 2;
+
+/**
+ * The rider's working day behind the home screen: what is loaded, what rings, what is switched on
+ * while online. Lives as long as the home screen; a new sign-in makes a new one, which is what
+ * forgets the skipped and notified jobs.
+ */
+export class RiderHome extends ChangeNotifier {
+  me: Json | undefined;
+  jobs: Job[] = [];
+  cashBlockedMessage: string | undefined;
+  orders: Order[] = [];
+  riderPosition: GeoPoint | undefined;
+  readonly skippedJobIds = new Set<number>();
+  readonly notifiedJobIds = new Set<number>();
+  alertOpen = false;
+  alertJobId: number | undefined;
+  alertGone: ObservableFlag | undefined;
+  readonly pickupChecks = new Map<number, Set<number>>();
+  appliedOnline = false;
+  shownTab = TAB_NEW_JOBS;
+  readonly tabs = new TabController(3, TAB_NEW_JOBS);
+
+  private readonly deps: RiderHomeDeps;
+  private readonly shop: ShopAffiliationState;
+  private readonly reporter: LocationReporter;
+  private started = false;
+  private disposed = false;
+  private stopLifecycle: (() => void) | undefined;
+  private stopTabs: (() => void) | undefined;
+  private eventSubscription: (() => void) | undefined;
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly pendingRings = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(deps: RiderHomeDeps) {
+    super();
+    this.deps = deps;
+    this.shop = deps.shop ?? ShopAffiliation;
+    this.reporter = new LocationReporter(deps.session, deps.location, this, deps.now);
+  }
+
+  get online(): boolean {
+    return isOnline(this.me);
+  }
+
+  /** True while location reporting has its stream and tick. */
+  get reportingLocation(): boolean {
+    return this.reporter.reporting;
+  }
+
+  get isShopOnlyRider(): boolean {
+    return isShopOnlyRider(this.shop);
+  }
+
+  isShown(): boolean {
+    return !this.disposed && this.deps.view.isShown();
+  }
+
+  rebuild(): void {
+    if (this.isShown()) this.notify();
+  }
+
+  showMessage(text: string): void {
+    if (this.isShown()) this.deps.view.showMessage(text);
+  }
+
+  /** The ticked items of an order's pickup checklist; made empty on first use. */
+  checksFor(orderId: number): Set<number> {
+    let checks = this.pickupChecks.get(orderId);
+    if (!checks) {
+      checks = new Set<number>();
+      this.pickupChecks.set(orderId, checks);
+    }
+    return checks;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.stopLifecycle = this.deps.lifecycle.onResume(() => void this.reload());
+    this.stopTabs = this.tabs.subscribe(() => {
+      if (this.tabs.index !== this.shownTab && this.isShown()) {
+        this.shownTab = this.tabs.index;
+        this.notify();
+      }
+    });
+    const register = this.deps.registerPushToken;
+    if (register) quietly(register);
+    this.deps.live.start();
+    this.eventSubscription = this.deps.live.onEvent((event) => this.onLiveEvent(event));
+    void this.reload();
+    this.refreshTimer = setInterval(() => this.refreshTick(), REFRESH_INTERVAL_MS);
+  }
+
+  async reload(): Promise<void> {
+    let meAnswer: unknown;
+    let jobsAnswer: unknown;
+    let ordersAnswer: unknown;
+    try {
+      [meAnswer, jobsAnswer, ordersAnswer] = await Promise.all([
+        this.deps.session.get('/api/rider/me'),
+        this.deps.session.get('/api/rider/jobs'),
+        this.deps.session.get('/api/rider/orders'),
+      ]);
+    } catch {
+      // Background work: the next trigger tries again.
+      return;
+    }
+    if (!this.isShown()) return;
+
+    const jobsMap = asMap(jobsAnswer);
+    const jobs = withIntegerIds(objectList(jobsMap.jobs));
+    const me = asMap(meAnswer);
+    const profile = asMap(me.profile);
+    this.shop.update(profile);
+
+    const nowOnline = profile.online === true;
+    for (const job of jobs) {
+      const id = job.id as number;
+      if (this.notifiedJobIds.has(id)) continue;
+      this.notifiedJobIds.add(id);
+      if (nowOnline) this.postJobNotification(job);
+    }
+
+    const firstLoad = this.me === undefined;
+    this.me = me;
+    this.jobs = jobs;
+    this.orders = objectList(asMap(ordersAnswer).orders);
+    const blocked = jobsMap.cashBlocked;
+    this.cashBlockedMessage =
+      isObject(blocked) && typeof blocked.message === 'string' ? blocked.message : undefined;
+    this.notify();
+
+    if (nowOnline !== this.appliedOnline) this.applyOnline(nowOnline);
+
+    const gone = this.alertGone;
+    if (this.alertOpen && this.alertJobId !== undefined && gone) {
+      const id = this.alertJobId;
+      if (!jobs.some((job) => job.id === id)) gone.value = true;
+    }
+
+    if (firstLoad && this.orders.length > 0) this.tabs.jumpTo(TAB_ACTIVE);
+
+    this.maybeRing();
+  }
+
+  async setOnline(desired: boolean): Promise<void> {
+    try {
+      await this.deps.session.post('/api/rider/online', { online: desired });
+    } catch (error) {
+      if (error instanceof ApiError) this.showMessage(error.message);
+      return;
+    }
+    this.deps.haptics.impact('medium');
+    this.applyOnline(desired);
+    this.showMessage(desired ? 'Online. Drive safe! 🛵' : 'You are offline');
+    await this.reload();
+  }
+
+  async claimJob(job: Job): Promise<void> {
+    try {
+      await this.deps.session.post(`/api/rider/jobs/${String(job.id)}/claim`, {});
+      this.deps.haptics.impact('heavy');
+      if (this.isShown()) {
+        this.deps.view.showMessage(claimMessage(job, this.shop));
+        this.tabs.animateTo(TAB_ACTIVE);
+      }
+    } catch (error) {
+      if (error instanceof ApiError) this.showMessage(error.message);
+    }
+    await this.reload();
+  }
+
+  maybeRing(): void {
+    if (this.isShown() && !this.alertOpen && this.online && this.orders.length < 2) {
+      const job = this.jobs.find((candidate) => !this.skippedJobIds.has(candidate.id as number));
+      if (!job) {
+        this.stopRing();
+        return;
+      }
+      const gone = new ObservableFlag(false);
+      this.alertOpen = true;
+      this.alertJobId = job.id as number;
+      this.alertGone = gone;
+      quietly(() => this.deps.ring.startRing());
+      let closing: Promise<AlertResult | undefined>;
+      try {
+        closing = this.deps.view.openAlert(job, this.riderPosition, gone);
+      } catch {
+        closing = Promise.resolve(undefined);
+      }
+      closing.then(
+        (result) => this.onAlertClosed(job, result),
+        () => this.onAlertClosed(job, undefined),
+      );
+    } else if (!this.alertOpen) {
+      this.stopRing();
+    }
+  }
+
+  async onAlertClosed(job: Job, result: AlertResult | undefined): Promise<void> {
+    this.alertOpen = false;
+    this.alertJobId = undefined;
+    this.alertGone = undefined;
+    if (result === 'gone') this.showMessage(`Job ${textOf(job.code)} is not available any more`);
+    await settle(() => this.deps.ring.stopRing());
+    if (result === 'accept') await this.claimJob(job);
+    else if (typeof job.id === 'number') this.skippedJobIds.add(job.id);
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.pendingRings.delete(timer);
+      this.maybeRing();
+    }, NEXT_RING_DELAY_MS);
+    this.pendingRings.add(timer);
+  }
+
+  onLiveEvent(event: HomeLiveEvent): void {
+    const data = asMap(event.data);
+    if (event.name === 'job.assigned') {
+      quietly(() =>
+        this.deps.notifications.notifyJob(
+          ADMIN_ASSIGNED_NOTIFICATION_ID,
+          `Admin assigned you ${textOf(data.code)}`,
+          'Open VELMORIX RIDER',
+        ),
+      );
+      this.tabs.animateTo(TAB_ACTIVE);
+    } else if (event.name === 'cash.settled') {
+      this.showMessage(`Cash deposit of ${moneyText(numberOf(data.amount))} recorded`);
+    }
+    void this.reload();
+  }
+
+  applyOnline(online: boolean): void {
+    // An answer that arrives after the screen went away must not switch anything back on.
+    if (online && this.disposed) return;
+    this.appliedOnline = online;
+    this.reporter.cancel();
+    quietly(() => (online ? this.deps.wakeLock.activate() : this.deps.wakeLock.deactivate()));
+    if (online) void this.reporter.startLocationReporting();
+  }
+
+  async prepareSignOut(): Promise<void> {
+    this.applyOnline(false);
+    this.deps.live.stop();
+  }
+
+  async openCashScreen(): Promise<void> {
+    try {
+      await this.deps.view.openCashScreen();
+    } catch {
+      // However the cash screen ended, the cash may have moved.
+    }
+    await this.reload();
+  }
+
+  openSettings(): void {
+    this.deps.view.openSettings({ prepareSignOut: () => this.prepareSignOut() });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopLifecycle?.();
+    this.eventSubscription?.();
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    for (const timer of this.pendingRings) clearTimeout(timer);
+    this.pendingRings.clear();
+    this.applyOnline(false);
+    this.stopTabs?.();
+    this.tabs.dispose();
+    this.stopRing();
+  }
+
+  private refreshTick(): void {
+    if (this.isShown() && !this.deps.live.connected) void this.reload();
+  }
+
+  private stopRing(): void {
+    quietly(() => this.deps.ring.stopRing());
+  }
+
+  // Posting is fire-and-forget: a phone that refuses notifications still gets the alert.
+  private postJobNotification(job: Job): void {
+    const { title, body } = jobNotificationTexts(job, this.shop);
+    quietly(() => this.deps.notifications.notifyJob(job.id as number, title, body));
+  }
+}
+
+export function isOnline(me: Json | undefined): boolean {
+  return asMap(asMap(me).profile).online === true;
+}
+
+export function isShopOnlyRider(shop: ShopAffiliationValues = ShopAffiliation): boolean {
+  return shop.shopName !== undefined && !shop.alsoCompany;
+}
+
+export function jobNotificationTexts(
+  job: Job,
+  shop: ShopAffiliationValues = ShopAffiliation,
+): { title: string; body: string } {
+  const shopJob = isOwnShopOrder(job, shop);
+  const restaurant = asMap(job.restaurant);
+  const title = `🛵 ${textOf(restaurant.name)}` + (shopJob ? '' : ` · earn ${moneyText(riderEarning(job))}`);
+  const distance = job.distanceKm;
+  let body =
+    typeof distance === 'number' && Number.isFinite(distance)
+      ? `${String(distance)} km trip`
+      : `New job ${textOf(job.code)}`;
+  const cash = numberOf(job.collectCash);
+  if (cash > 0) body += ` · bill ${moneyText(cash)}`;
+  if (shopJob) body += ` · for ${shop.shopName ?? ''}`;
+  return { title, body };
+}
+
+export function claimMessage(job: Job, shop: ShopAffiliationValues = ShopAffiliation): string {
+  if (isOwnShopOrder(job, shop)) {
+    const name = asMap(job.customer).name;
+    const customer = typeof name === 'string' && name !== '' ? name : 'the customer';
+    return `${textOf(job.code)} is yours. Take it to ${customer}.`;
+  }
+  return `Job ${textOf(job.code)} is yours! Head to ${textOf(asMap(job.restaurant).name)}.`;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objectList(value: unknown): Json[] {
+  return Array.isArray(value) ? value.map((item) => asMap(item)) : [];
+}
+
+// A job that cannot be named cannot be claimed, notified or keyed; it is left out so that the
+// rest of the list still arrives.
+function withIntegerIds(jobs: Json[]): Json[] {
+  return jobs.filter((job) => Number.isInteger(job.id));
+}
+
+function quietly(action: () => unknown): void {
+  try {
+    const result = action();
+    if (isThenable(result)) result.then(undefined, () => undefined);
+  } catch {
+    // Notifications, the ring and the wake lock are niceties; their failures change nothing.
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
+async function settle(action: () => unknown): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // As above.
+  }
+}

@@ -1,0 +1,258 @@
+import { ApiError } from '../api/ApiError';
+import { ChangeNotifier } from '../api/ChangeNotifier';
+import type { GeoPoint } from '../orders/order';
+import { FakeHaptics } from '../platform/haptics.fake';
+import { FakeLocation } from '../platform/location.fake';
+import { FakeNotifications } from '../platform/notifications.fake';
+import { FakeWakeLock } from '../platform/wakeLock.fake';
+import type { ObservableFlag } from './ObservableFlag';
+import type {
+  AlertResult,
+  HomeLiveEvent,
+  HomeLiveEvents,
+  HomeSession,
+  HomeView,
+  Job,
+  LifecyclePort,
+  RingPort,
+  SettingsHooks,
+} from './RiderHome';
+import { RiderHome } from './RiderHome';
+
+type Handler = (body: Record<string, unknown> | undefined) => unknown;
+
+/**
+ * A backend in memory. GET answers come from `answers` (copied at the time of the request);
+ * `hold` keeps replies back until the test releases them, to interleave overlapping reloads.
+ */
+export class FakeSession implements HomeSession {
+  readonly answers: Record<string, unknown> = {
+    '/api/rider/me': { profile: { online: false }, today: {} },
+    '/api/rider/jobs': { jobs: [] },
+    '/api/rider/orders': { orders: [] },
+  };
+  readonly gets: string[] = [];
+  readonly posts: { path: string; body: Record<string, unknown> | undefined }[] = [];
+  readonly failing = new Set<string>();
+  readonly postHandlers = new Map<string, Handler>();
+  hold = false;
+  readonly held: { path: string; release: () => void }[] = [];
+
+  async get(path: string): Promise<unknown> {
+    this.gets.push(path);
+    const answer = structuredClone(this.answers[path]);
+    const failing = this.failing.has(path);
+    if (this.hold) await new Promise<void>((release) => this.held.push({ path, release }));
+    if (failing) throw new ApiError('No connection', 0);
+    return answer;
+  }
+
+  async post(path: string, body?: Record<string, unknown>): Promise<unknown> {
+    this.posts.push({ path, body });
+    if (this.failing.has(path)) throw new ApiError('Job taken by another rider', 409);
+    const handler = this.postHandlers.get(path);
+    return handler ? handler(body) : {};
+  }
+
+  postsTo(path: string) {
+    return this.posts.filter((post) => post.path === path);
+  }
+
+  /** Releases the held replies of the reload that was started `index`-th among those held. */
+  releaseReload(index: number): void {
+    for (const reply of this.held.slice(index * 3, index * 3 + 3)) reply.release();
+  }
+
+  setOnline(online: boolean, profile: Record<string, unknown> = {}): void {
+    this.answers['/api/rider/me'] = { profile: { online, ...profile }, today: {} };
+  }
+
+  setJobs(jobs: unknown[], extra: Record<string, unknown> = {}): void {
+    this.answers['/api/rider/jobs'] = { jobs, ...extra };
+  }
+
+  setOrders(orders: unknown[]): void {
+    this.answers['/api/rider/orders'] = { orders };
+  }
+}
+
+export class FakeLiveEvents extends ChangeNotifier implements HomeLiveEvents {
+  connected = false;
+  starts = 0;
+  stops = 0;
+  private eventListeners = new Set<(event: HomeLiveEvent) => void>();
+
+  start(): void {
+    this.starts += 1;
+  }
+
+  stop(): void {
+    this.stops += 1;
+    this.connected = false;
+  }
+
+  onEvent(listener: (event: HomeLiveEvent) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => {
+      this.eventListeners.delete(listener);
+    };
+  }
+
+  get listening(): number {
+    return this.eventListeners.size;
+  }
+
+  emit(name: string, data: Record<string, unknown> = {}): void {
+    for (const listener of [...this.eventListeners]) listener({ name, data });
+  }
+}
+
+export interface OpenAlert {
+  job: Job;
+  position: GeoPoint | undefined;
+  gone: ObservableFlag;
+  close(result: AlertResult | undefined): void;
+  closed: boolean;
+}
+
+/** Behaves like the real alert page: the first of the answer and the gone flag wins. */
+export class FakeView implements HomeView {
+  shown = true;
+  readonly messages: string[] = [];
+  readonly alerts: OpenAlert[] = [];
+  readonly settings: SettingsHooks[] = [];
+  cashScreens = 0;
+  closeCashScreen: (() => void) | undefined;
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+
+  openAlert(job: Job, position: GeoPoint | undefined, gone: ObservableFlag) {
+    return new Promise<AlertResult | undefined>((resolve) => {
+      const alert: OpenAlert = {
+        job,
+        position,
+        gone,
+        closed: false,
+        close: (result) => {
+          if (alert.closed) return;
+          alert.closed = true;
+          stop();
+          resolve(result);
+        },
+      };
+      const stop = gone.subscribe(() => alert.close('gone'));
+      this.alerts.push(alert);
+    });
+  }
+
+  get openAlerts(): OpenAlert[] {
+    return this.alerts.filter((alert) => !alert.closed);
+  }
+
+  openCashScreen(): Promise<void> {
+    this.cashScreens += 1;
+    return new Promise((resolve) => {
+      this.closeCashScreen = resolve;
+    });
+  }
+
+  openSettings(hooks: SettingsHooks): void {
+    this.settings.push(hooks);
+  }
+}
+
+export class FakeRing implements RingPort {
+  ringing = false;
+  readonly calls: ('start' | 'stop')[] = [];
+
+  startRing(): void {
+    this.calls.push('start');
+    this.ringing = true;
+  }
+
+  stopRing(): void {
+    this.calls.push('stop');
+    this.ringing = false;
+  }
+}
+
+export class FakeLifecycle implements LifecyclePort {
+  private listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function makeHome() {
+  const session = new FakeSession();
+  const live = new FakeLiveEvents();
+  const view = new FakeView();
+  const notifications = new FakeNotifications();
+  const ring = new FakeRing();
+  const wakeLock = new FakeWakeLock();
+  const haptics = new FakeHaptics();
+  const location = new FakeLocation();
+  const lifecycle = new FakeLifecycle();
+  let pushRegistrations = 0;
+  const home = new RiderHome({
+    session,
+    live,
+    view,
+    notifications,
+    ring,
+    wakeLock,
+    haptics,
+    location,
+    lifecycle,
+    registerPushToken: () => {
+      pushRegistrations += 1;
+    },
+  });
+  return {
+    home,
+    session,
+    live,
+    view,
+    notifications,
+    ring,
+    wakeLock,
+    haptics,
+    location,
+    lifecycle,
+    pushRegistrations: () => pushRegistrations,
+  };
+}
+
+export function job(id: number, extra: Record<string, unknown> = {}): Job {
+  return {
+    id,
+    code: `J${id}`,
+    restaurant: { id: 100 + id, name: `Kitchen ${id}`, location: { lat: 30.2, lng: 71.47 } },
+    riderFee: 100,
+    tip: 20,
+    ...extra,
+  };
+}
+
+/** Lets every pending promise and due timer run, advancing the fake clock by `ms`. */
+export async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}

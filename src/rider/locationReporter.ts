@@ -1,0 +1,160 @@
+import type { GeoPoint } from '../orders/order';
+import { CURRENT_POSITION_LIMIT_MS } from '../platform/locationTypes';
+import type { LocationPermission, LocationPort, Position } from '../platform/locationTypes';
+
+export interface ReportSession {
+  post(path: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** What reporting reads and writes on the home state that owns it. */
+export interface ReportingHost {
+  riderPosition: GeoPoint | undefined;
+  readonly appliedOnline: boolean;
+  isShown(): boolean;
+  rebuild(): void;
+  showMessage(text: string): void;
+}
+
+export const LOCATION_PERMISSION_MESSAGE = 'Allow location so customers can see you coming';
+export const REPORT_INTERVAL_MS = 30_000;
+// A fix older than this says where the rider was, not where the rider is.
+export const LAST_KNOWN_MAX_AGE_MINUTES = 9;
+// Distances on the cards need not follow every step of the rider.
+export const STREAM_REBUILD_GAP_SECONDS = 14;
+
+type Clock = () => number;
+
+/**
+ * Reports the rider's position while online: once as soon as one is known, then every 30 seconds
+ * whether or not the rider moved. Each start is a new run; a run that was cancelled while it waited
+ * for the phone drops whatever arrives afterwards instead of subscribing, ticking or reporting.
+ */
+export class LocationReporter {
+  private run = 0;
+  private unsubscribe: (() => void) | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly session: ReportSession,
+    private readonly location: LocationPort,
+    private readonly host: ReportingHost,
+    private readonly now: Clock = () => Date.now(),
+  ) {}
+
+  get reporting(): boolean {
+    return this.timer !== undefined;
+  }
+
+  async startLocationReporting(): Promise<void> {
+    this.cancel();
+    const run = this.run;
+    const current = () => run === this.run;
+    const host = this.host;
+
+    let permission: LocationPermission;
+    try {
+      permission = await this.location.checkPermission();
+      if (permission === 'denied') permission = await this.location.requestPermission();
+    } catch {
+      permission = 'denied';
+    }
+    if (permission !== 'granted') {
+      if (current() && host.isShown()) host.showMessage(LOCATION_PERMISSION_MESSAGE);
+      return;
+    }
+
+    try {
+      const last = await this.location.lastKnownPosition();
+      if (current() && last && isUsable(last) && this.ageMinutes(last) <= LAST_KNOWN_MAX_AGE_MINUTES) {
+        this.take(last);
+      }
+    } catch {
+      // Without a recent fix the stream and the current position supply the first report.
+    }
+
+    let firstSent = host.riderPosition !== undefined;
+    let lastRebuild = this.now();
+
+    if (!current() || !host.isShown() || !host.appliedOnline) return;
+
+    const onPosition = (fix: Position) => {
+      if (!current() || !isUsable(fix)) return;
+      host.riderPosition = pointOf(fix);
+      const now = this.now();
+      if (host.isShown() && Math.floor((now - lastRebuild) / 1000) > STREAM_REBUILD_GAP_SECONDS) {
+        lastRebuild = now;
+        host.rebuild();
+      }
+      if (!firstSent) {
+        firstSent = true;
+        void this.sendPosition();
+        if (host.isShown()) host.rebuild();
+      }
+    };
+    this.subscribe(onPosition);
+
+    this.timer = setInterval(() => void this.sendPosition(), REPORT_INTERVAL_MS);
+
+    try {
+      const fix = await this.location.currentPosition(CURRENT_POSITION_LIMIT_MS);
+      // A rider who went offline meanwhile is not reported any more.
+      if (current() && fix && isUsable(fix)) this.take(fix);
+    } catch {
+      // The stream and the tick carry on without this fix.
+    }
+  }
+
+  async sendPosition(): Promise<void> {
+    const position = this.host.riderPosition;
+    if (!position) return;
+    try {
+      await this.session.post('/api/rider/location', { lat: position.lat, lng: position.lng });
+    } catch {
+      // The next tick sends the then-latest position.
+    }
+  }
+
+  /** Stops the stream and the tick; the last position stays for the distances on the cards. */
+  cancel(): void {
+    this.run += 1;
+    const unsubscribe = this.unsubscribe;
+    this.unsubscribe = undefined;
+    if (unsubscribe) quietly(unsubscribe);
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private subscribe(onPosition: (fix: Position) => void): void {
+    try {
+      this.unsubscribe = this.location.watchPositions(onPosition);
+    } catch {
+      // Without a stream the tick still reports the last known position.
+    }
+  }
+
+  private take(fix: Position): void {
+    this.host.riderPosition = pointOf(fix);
+    void this.sendPosition();
+    if (this.host.isShown()) this.host.rebuild();
+  }
+
+  private ageMinutes(fix: Position): number {
+    return Math.floor((this.now() - fix.timestamp) / 60_000);
+  }
+}
+
+function isUsable(fix: Position): boolean {
+  return Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude);
+}
+
+function pointOf(fix: Position): GeoPoint {
+  return { lat: fix.latitude, lng: fix.longitude };
+}
+
+function quietly(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // A subscription that cannot be cancelled twice is already gone.
+  }
+}
