@@ -7,6 +7,7 @@ import { FakeHaptics } from '../platform/haptics.fake';
 import { ReduceMotionContext } from '../ui/motion';
 import { ServicesProvider } from '../ui/ServicesContext';
 import type { Services } from '../ui/ServicesContext';
+import { UiHosts } from '../ui/UiHosts';
 
 export * from '@testing-library/react-native';
 
@@ -38,7 +39,9 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ReduceMotionContext.Provider value={options.reduceMotion ?? false}>
-        <ServicesProvider services={services}>{children}</ServicesProvider>
+        <ServicesProvider services={services}>
+          <UiHosts>{children}</UiHosts>
+        </ServicesProvider>
       </ReduceMotionContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNativeDriver } from './motion';
+import { appTheme, brandYellow } from './theme';
+import { VxText } from './VxText';
+
+export const MESSAGE_MS = 3000;
+
+type Show = (text: string) => void;
+let activeHost: Show | null = null;
+
+/** The short bottom message: replaces any message on screen and stays 3 seconds. */
+export function showMessage(text: string): void {
+  activeHost?.(text);
+}
+
+interface Shown {
+  text: string;
+  serial: number;
+}
+
+export function MessageHost() {
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const opacity = useAnimatedValue(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const show: Show = (text) => {
+      if (timer.current) clearTimeout(timer.current);
+      setShown((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
+      opacity.setValue(0);
+      Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver }).start();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setShown(null);
+      }, MESSAGE_MS);
+    };
+    activeHost = show;
+    return () => {
+      if (activeHost === show) activeHost = null;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [opacity]);
+
+  if (!shown) return null;
+  const { snackBar } = appTheme;
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
+      <Animated.View
+        key={shown.serial}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.bar,
+          { marginBottom: insets.bottom + 16, backgroundColor: snackBar.background, opacity },
+          { borderRadius: snackBar.radius },
+        ]}
+      >
+        <View style={styles.dot} />
+        <VxText style={[snackBar.text, styles.text]}>{shown.text}</VxText>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  bar: {
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0px 6px 18px 0px rgba(0, 0, 0, 0.22)',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandYellow, marginRight: 12 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,107 @@
+import { Text } from 'react-native';
+
+import { act, fireEvent, render, screen } from '../test/render';
+import { confirmSheet } from './ConfirmSheetHost';
+import { showMessage } from './MessageHost';
+import { hideOverlay, showOverlay } from './OverlayHost';
+
+describe('showMessage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the second of two messages for a full 3 seconds', async () => {
+    await render(<Text>screen</Text>);
+    await act(async () => showMessage('First'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => showMessage('Second'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Second')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('does nothing without a screen', () => {
+    expect(() => showMessage('Nobody reads this')).not.toThrow();
+  });
+});
+
+const hidden = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+describe('confirmSheet', () => {
+  async function ask(dark = false) {
+    let answer: boolean | undefined;
+    await act(async () => {
+      void confirmSheet('Log out of VELMORIX?', 'You will stop receiving new jobs.', 'Log out', dark).then(
+        (value) => {
+          answer = value;
+        },
+      );
+    });
+    return () => answer;
+  }
+
+  it.each([
+    ['Back', false],
+    ['Log out', true],
+  ])('pressing %p answers %p', async (button, expected) => {
+    await render(<Text>screen</Text>);
+    const answer = await ask();
+    expect(screen.getByText('Log out of VELMORIX?')).toBeTruthy();
+    expect(screen.getByText('You will stop receiving new jobs.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(answer()).toBe(expected);
+    expect(screen.queryByText('Log out of VELMORIX?')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.press(hidden('confirm-sheet-backdrop'))],
+    ['the back button', () => fireEvent(hidden('confirm-sheet-modal'), 'requestClose')],
+  ])('%s answers false', async (_, dismiss) => {
+    await render(<Text>screen</Text>);
+    const answer = await ask();
+    await dismiss();
+    expect(answer()).toBe(false);
+  });
+
+  it('gives the confirm button the dark kind for a dark question', async () => {
+    await render(<Text>screen</Text>);
+    await ask(true);
+    expect(screen.getByRole('button', { name: 'Log out' })).toHaveStyle({ backgroundColor: '#131213' });
+  });
+
+  it('answers an open question false when a newer one replaces it', async () => {
+    await render(<Text>screen</Text>);
+    const first = await ask();
+    const second = await ask();
+    expect(first()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(second()).toBe(true);
+  });
+
+  it('answers false when the screen goes away', async () => {
+    const { unmount } = await render(<Text>screen</Text>);
+    const answer = await ask();
+    await unmount();
+    await act(async () => undefined);
+    expect(answer()).toBe(false);
+  });
+
+  it('answers false without a screen', async () => {
+    await expect(confirmSheet('t', 'm', 'OK')).resolves.toBe(false);
+  });
+});
+
+describe('overlays', () => {
+  it('shows and removes an entry above the screen', async () => {
+    await render(<Text>screen</Text>);
+    let id = 0;
+    await act(async () => {
+      id = showOverlay(<Text>Delivered!</Text>);
+    });
+    expect(screen.getByText('Delivered!')).toBeTruthy();
+    await act(async () => hideOverlay(id));
+    expect(screen.queryByText('Delivered!')).toBeNull();
+  });
+});
