@@ -18,7 +18,8 @@ export const CHANNEL_IDS: readonly ChannelId[] = ['jobs', 'order_ring_alarm_v2',
 export const SMALL_ICON = 'ic_launcher';
 
 const ALARM_SOUND = 'content://settings/system/alarm_alert';
-const ALARM_VIBRATION = [0, 900, 500, 900, 500, 900];
+// The library refuses a 0 ms wait before the first buzz; 1 ms is the nearest it takes.
+const ALARM_VIBRATION = [1, 900, 500, 900, 500, 900];
 const TWO_MINUTES_MS = 120_000;
 
 /**
