@@ -1,0 +1,562 @@
+import type { ServerResponse } from 'node:http';
+
+import { FakeSecureStore } from '../platform/secureStore.fake';
+import { ApiError } from './ApiError';
+import {
+  ApiSession,
+  OFFLINE_MESSAGE,
+  SIGN_IN_AGAIN_MESSAGE,
+  SLOW_MESSAGE,
+  type ApiSessionOptions,
+} from './ApiSession';
+import {
+  headerNames,
+  sendJson,
+  sendText,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from './testing/httpServer';
+import { ManualTimers } from './testing/manualTimers';
+import { waitFor } from './testing/waitFor';
+
+const RIDER = { id: 7, name: 'Ali Raza', phone: '03001234567', mustChangePassword: false };
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function makeSession(store = new FakeSecureStore(), options: Partial<ApiSessionOptions> = {}) {
+  const session = new ApiSession({ app: 'rider', baseUrl: server.url, store, fetch, ...options });
+  return { session, store };
+}
+
+function requestsTo(path: string): RecordedRequest[] {
+  return server.requests.filter((request) => request.url === path);
+}
+
+async function caught(work: Promise<unknown>): Promise<ApiError> {
+  const error = await work.then(
+    () => new Error('expected a failure'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+/**
+ * A small stand-in for the backend's credential rules: login hands out "a1"/"r1", a refresh
+ * hands out "a2"/"r2", and other paths answer 200 only to the access token currently valid.
+ */
+function backend(
+  options: {
+    refresh?: (res: ServerResponse) => void;
+    /** Hold back 401 answers until this many requests have been refused, so they overlap. */
+    overlap?: number;
+  } = {},
+) {
+  const state = { valid: 'a1', refreshCalls: 0 };
+  let held: ServerResponse[] = [];
+  server.handle((request, res) => {
+    switch (request.url) {
+      case '/api/auth/login':
+        return sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1', user: RIDER });
+      case '/api/auth/refresh':
+        state.refreshCalls += 1;
+        if (options.refresh) return options.refresh(res);
+        return sendJson(res, 200, { accessToken: 'a2', refreshToken: 'r2', user: RIDER });
+      case '/api/auth/logout':
+        return sendText(res, 204, '');
+      default:
+        if (request.headers.authorization === `Bearer ${state.valid}`) {
+          return sendJson(res, 200, { path: request.url });
+        }
+        if (!options.overlap) return sendJson(res, 401, { error: 'Session expired' });
+        held.push(res);
+        if (held.length === options.overlap) {
+          for (const waiting of held) sendJson(waiting, 401, { error: 'Session expired' });
+          held = [];
+        }
+    }
+  });
+  return state;
+}
+
+async function signedIn(store = new FakeSecureStore(), options: Partial<ApiSessionOptions> = {}) {
+  const made = makeSession(store, options);
+  await made.session.login('03001234567', 'secret12');
+  server.requests.length = 0;
+  return made;
+}
+
+describe('request headers and bodies', () => {
+  it('sends the standard headers in their order, the bearer token last', async () => {
+    backend();
+    const { session } = await signedIn();
+    await session.get('/api/rider/me');
+    const [request] = server.requests;
+    const ours = headerNames(request).filter((name) =>
+      /^(content-type|accept|x-vx-client|x-vx-native|authorization)$/i.test(name),
+    );
+    expect(ours).toEqual(['Content-Type', 'Accept', 'X-VX-Client', 'X-VX-Native', 'Authorization']);
+    expect(request.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'x-vx-client': '1',
+      'x-vx-native': '1',
+      authorization: 'Bearer a1',
+    });
+  });
+
+  it.each([
+    ['no token is held', false, true],
+    ['the call passes auth false', true, false],
+  ])('sends no Authorization header when %s', async (_case, withToken, auth) => {
+    backend();
+    const { session } = withToken ? await signedIn() : makeSession();
+    await session.request('GET', '/api/status', { auth }).catch(() => undefined);
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends no body with GET and "{}" with a POST that has none', async () => {
+    server.handle((_request, res) => sendJson(res, 200, {}));
+    const { session } = makeSession();
+    await session.get('/api/rider/jobs');
+    await session.post('/api/rider/online');
+    await session.post('/api/rider/location', { lat: 30.2, lng: 71.5 });
+    const [get, emptyPost, post] = server.requests;
+    expect(get.body).toBe('');
+    expect(get.headers).not.toHaveProperty('content-length');
+    expect(get.headers).not.toHaveProperty('transfer-encoding');
+    expect(emptyPost.body).toBe('{}');
+    expect(emptyPost.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(post.body)).toEqual({ lat: 30.2, lng: 71.5 });
+  });
+
+  it('appends the path and its query to the base URL as they stand', async () => {
+    server.handle((_request, res) => sendJson(res, 200, []));
+    const { session } = makeSession();
+    await session.get('/api/rider/orders?scope=history');
+    expect(server.requests[0].url).toBe('/api/rider/orders?scope=history');
+  });
+});
+
+describe('replies', () => {
+  const invalidUtf8 = Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]);
+
+  it.each<[string, number, string | Buffer, string, unknown]>([
+    ['204 with an empty body', 204, '', 'application/json', {}],
+    ['200 with HTML', 200, '<html><body>Login to Wi-Fi</body></html>', 'text/html', {}],
+    ['200 with invalid UTF-8', 200, invalidUtf8, 'application/json', {}],
+    ['200 with a list', 200, '[{"id":1},2]', 'application/json', [{ id: 1 }, 2]],
+    ['200 with a text value', 200, '"ok"', 'application/json', 'ok'],
+    ['200 with a UTF-8 name', 200, '{"name":"Zainab ✓"}', 'application/json', { name: 'Zainab ✓' }],
+  ])('%s gives its value', async (_case, status, body, type, expected) => {
+    server.handle((_request, res) => sendText(res, status, body, type));
+    const { session } = makeSession();
+    await expect(session.get('/api/rider/me')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, number, string | Buffer, string]>([
+    ['500 with a JSON error text', 500, '{"error":"Kitchen is closed"}', 'Kitchen is closed'],
+    ['502 with HTML', 502, '<html>Bad gateway</html>', 'Something went wrong (502)'],
+    ['404 with a JSON list', 404, '[{"error":"x"}]', 'Something went wrong (404)'],
+    ['400 with a null error', 400, '{"error":null,"message":"no"}', 'Something went wrong (400)'],
+    ['422 with a number error', 422, '{"error":42}', '42'],
+    ['409 with invalid UTF-8', 409, invalidUtf8, 'Something went wrong (409)'],
+    ['403 with an empty body', 403, '', 'Something went wrong (403)'],
+  ])('%s raises its message and status', async (_case, status, body, message) => {
+    server.handle((_request, res) => sendText(res, status, body, 'application/json'));
+    const { session } = makeSession();
+    const error = await caught(session.get('/api/rider/me'));
+    expect({ message: error.message, status: error.status }).toEqual({ message, status });
+  });
+
+  it('gives the "very slow" message when the head misses the limit', async () => {
+    server.handle(() => undefined);
+    const { session } = makeSession(undefined, { headTimeoutMs: 50 });
+    const error = await caught(session.get('/api/rider/me'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: SLOW_MESSAGE,
+      status: 0,
+    });
+  });
+
+  it('reads a slow body whole once the head came in time', async () => {
+    server.handle((_request, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      const parts = ['{"jobs":[', '{"id":1},', '{"id":2}', ']}'];
+      const next = (): void => {
+        const part = parts.shift();
+        if (part === undefined) {
+          res.end();
+          return;
+        }
+        res.write(part);
+        setTimeout(next, 60);
+      };
+      next();
+    });
+    const { session } = makeSession(undefined, { headTimeoutMs: 50 });
+    await expect(session.get('/api/rider/jobs')).resolves.toEqual({ jobs: [{ id: 1 }, { id: 2 }] });
+  });
+
+  it.each<[string, (server: TestServer) => Promise<string>]>([
+    [
+      'the body breaks off',
+      async (s) => {
+        s.handle((_request, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
+          res.write('{"jobs":[');
+          setTimeout(() => res.destroy(), 20);
+        });
+        return s.url;
+      },
+    ],
+    [
+      'the connection is reset before a head',
+      async (s) => {
+        s.handle((_request, res) => res.destroy());
+        return s.url;
+      },
+    ],
+    [
+      'nothing listens',
+      async () => {
+        const gone = await startTestServer();
+        await gone.close();
+        return gone.url;
+      },
+    ],
+  ])('gives the "no internet" message when %s', async (_case, arrange) => {
+    const baseUrl = await arrange(server);
+    const { session } = makeSession(undefined, { baseUrl });
+    const error = await caught(session.get('/api/rider/jobs'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: OFFLINE_MESSAGE,
+      status: 0,
+    });
+  });
+
+  it('limits the head to 25 seconds by default and clears the limit at the head', async () => {
+    let answer: (() => void) | undefined;
+    server.handle((_request, res) => {
+      answer = () => sendJson(res, 200, {});
+    });
+    const timers = new ManualTimers();
+    const { session } = makeSession(undefined, { timers });
+
+    const answered = session.get('/api/rider/me');
+    await waitFor(() => answer !== undefined, 'the request');
+    expect(timers.waiting).toEqual([25_000]);
+    answer!();
+    await answered;
+    expect(timers.waiting).toEqual([]);
+
+    answer = undefined;
+    const abandoned = session.get('/api/rider/me');
+    await waitFor(() => answer !== undefined, 'the second request');
+    timers.fire(25_000);
+    expect((await caught(abandoned)).message).toBe(SLOW_MESSAGE);
+  });
+});
+
+describe('401 and the shared refresh', () => {
+  it.each([3, 10])('%i overlapping 401s share one refresh and each repeat once', async (n) => {
+    const state = backend({ overlap: n });
+    const { session } = await signedIn();
+    state.valid = 'a2';
+    const paths = Array.from({ length: n }, (_, i) => `/api/rider/thing/${i}`);
+    const replies = await Promise.all(paths.map((path) => session.get(path)));
+
+    expect(replies).toEqual(paths.map((path) => ({ path })));
+    expect(state.refreshCalls).toBe(1);
+    for (const path of paths) {
+      expect(requestsTo(path).map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
+    }
+    expect(session.accessToken).toBe('a2');
+    expect(session.refreshToken).toBe('r2');
+  });
+
+  it('a repeat that gets 401 again reaches the caller without a second refresh', async () => {
+    const state = backend();
+    const { session } = await signedIn();
+    state.valid = 'never';
+    const error = await caught(session.get('/api/rider/me'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: 'Session expired',
+      status: 401,
+    });
+    expect(state.refreshCalls).toBe(1);
+    expect(requestsTo('/api/rider/me')).toHaveLength(2);
+  });
+
+  it('a refused refresh signs out and deletes both stored entries, not the phone', async () => {
+    const state = backend({
+      refresh: (res) => sendJson(res, 401, { error: 'Your session has ended' }),
+    });
+    const { session, store } = await signedIn();
+    const heard = jest.fn();
+    session.subscribe(heard);
+    state.valid = 'a2';
+
+    const error = await caught(session.get('/api/rider/me'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: 'Your session has ended',
+      status: 401,
+    });
+    expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
+    expect([...store.values.keys()]).toEqual(['vx_phone_rider']);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('a refresh that fails offline keeps the session and reports the network', async () => {
+    const state = backend({ refresh: (res) => res.destroy() });
+    const { session, store } = await signedIn();
+    state.valid = 'a2';
+    const error = await caught(session.get('/api/rider/me'));
+    expect(error.message).toBe(OFFLINE_MESSAGE);
+    expect(session.user).toEqual(RIDER);
+    expect(session.refreshToken).toBe('r1');
+    expect(store.values.get('vx_rt_rider')).toBe('r1');
+  });
+
+  it('a refresh reply without "refreshToken" keeps the old one and takes the new access token', async () => {
+    const state = backend({ refresh: (res) => sendJson(res, 200, { accessToken: 'a2' }) });
+    const { session, store } = await signedIn();
+    state.valid = 'a2';
+    await expect(session.get('/api/rider/me')).resolves.toEqual({ path: '/api/rider/me' });
+    expect(session.refreshToken).toBe('r1');
+    expect(store.values.get('vx_rt_rider')).toBe('r1');
+    expect(session.user).toEqual(RIDER);
+  });
+
+  it('a refresh reply without "accessToken" leaves requests without Authorization', async () => {
+    const state = backend({ refresh: (res) => sendJson(res, 200, { refreshToken: 'r2' }) });
+    const { session, store } = await signedIn();
+    state.valid = 'a2';
+    await caught(session.get('/api/rider/me'));
+    expect(session.accessToken).toBeNull();
+    expect(store.values.get('vx_rt_rider')).toBe('r2');
+    expect(requestsTo('/api/rider/me')[1].headers).not.toHaveProperty('authorization');
+  });
+
+  it("a 401 to a credential call is the caller's, with no refresh", async () => {
+    server.handle((_request, res) => sendJson(res, 401, { error: 'Wrong phone or password' }));
+    const { session } = makeSession(new FakeSecureStore({ vx_rt_rider: 'r0' }));
+    const error = await caught(session.login('03001234567', 'nope'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: 'Wrong phone or password',
+      status: 401,
+    });
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/login']);
+  });
+
+  it('a refresh without a refresh token asks the rider to sign in again', async () => {
+    const { session } = makeSession();
+    const error = await caught(session.refresh());
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: SIGN_IN_AGAIN_MESSAGE,
+      status: 401,
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a renewal that lands after sign-out does not sign the rider back in', async () => {
+    let answerRefresh: (() => void) | undefined;
+    const state = backend({
+      refresh: (res) => {
+        answerRefresh = () => sendJson(res, 200, { accessToken: 'a2', refreshToken: 'r2', user: RIDER });
+      },
+    });
+    const { session, store } = await signedIn();
+    state.valid = 'a2';
+    const pending = caught(session.get('/api/rider/me'));
+    await waitFor(() => answerRefresh !== undefined, 'the refresh');
+    await session.logout();
+    answerRefresh!();
+    expect((await pending).status).toBe(401);
+    expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
+    expect(store.values.has('vx_rt_rider')).toBe(false);
+  });
+});
+
+describe('sign-in, password change and sign-out', () => {
+  it('login sends phone, password and app, stores the refresh token, user and phone, never the access token', async () => {
+    backend();
+    const { session, store } = makeSession();
+    const heard = jest.fn(() => session.user);
+    session.subscribe(heard);
+    await expect(session.login('03001234567', 'secret12')).resolves.toEqual(RIDER);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      phone: '03001234567',
+      password: 'secret12',
+      app: 'rider',
+    });
+    expect(heard).toHaveReturnedWith(RIDER);
+    expect(Object.fromEntries(store.values)).toEqual({
+      vx_rt_rider: 'r1',
+      vx_user_rider: JSON.stringify(RIDER),
+      vx_phone_rider: RIDER.phone,
+    });
+    expect([...store.values.values()].join()).not.toContain('a1');
+  });
+
+  it('changePassword posts current and next with the token and takes the new user', async () => {
+    server.handle((request, res) =>
+      request.url === '/api/me/password'
+        ? sendJson(res, 200, {
+            accessToken: 'a3',
+            refreshToken: 'r3',
+            user: { ...RIDER, mustChangePassword: false },
+          })
+        : sendJson(res, 200, {
+            accessToken: 'a1',
+            refreshToken: 'r1',
+            user: { ...RIDER, mustChangePassword: true },
+          }),
+    );
+    const { session, store } = await signedIn();
+    await session.changePassword('123456', 'newpass99');
+    expect(server.requests[0].headers.authorization).toBe('Bearer a1');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ current: '123456', next: 'newpass99' });
+    expect(session.user?.mustChangePassword).toBe(false);
+    expect([session.accessToken, store.values.get('vx_rt_rider')]).toEqual(['a3', 'r3']);
+  });
+
+  it.each([
+    ['the backend answers', (res: ServerResponse) => sendText(res, 204, '')],
+    ['the backend is unreachable', (res: ServerResponse) => res.destroy()],
+  ])('logout signs out when %s and keeps the phone entry', async (_case, answer) => {
+    backend();
+    const { session, store } = await signedIn();
+    server.handle((_request, res) => answer(res));
+    await session.logout();
+    expect(JSON.parse(server.requests[0].body)).toEqual({ app: 'rider', refreshToken: 'r1' });
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
+    expect(Object.fromEntries(store.values)).toEqual({ vx_phone_rider: RIDER.phone });
+  });
+
+  it('eventTicket posts the empty object and returns the ticket text', async () => {
+    server.handle((_request, res) => sendJson(res, 200, { ticket: 't-1' }));
+    const { session } = makeSession();
+    await expect(session.eventTicket()).resolves.toBe('t-1');
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/events/ticket', body: '{}' });
+
+    server.handle((_request, res) => sendJson(res, 200, { ticket: 42 }));
+    await caught(session.eventTicket());
+  });
+});
+
+describe('restore at start-up', () => {
+  const storedSession = () =>
+    new FakeSecureStore({
+      vx_rt_rider: 'r1',
+      vx_user_rider: JSON.stringify(RIDER),
+      vx_phone_rider: RIDER.phone,
+    });
+
+  it('without a stored token stays signed out and sends nothing', async () => {
+    backend();
+    const { session } = makeSession();
+    await expect(session.restore()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('renews the stored token', async () => {
+    backend();
+    const { session, store } = makeSession(storedSession());
+    await expect(session.restore()).resolves.toBe(true);
+    expect(JSON.parse(requestsTo('/api/auth/refresh')[0].body)).toEqual({
+      app: 'rider',
+      refreshToken: 'r1',
+    });
+    expect([session.accessToken, session.refreshToken, store.values.get('vx_rt_rider')]).toEqual([
+      'a2',
+      'r2',
+      'r2',
+    ]);
+  });
+
+  it.each([
+    ['with a cached user', true],
+    ['without a cached user', false],
+  ])('offline %s', async (_case, cached) => {
+    backend({ refresh: (res) => res.destroy() });
+    const store = storedSession();
+    if (!cached) store.values.delete('vx_user_rider');
+    const { session } = makeSession(store);
+    const heard = jest.fn();
+    session.subscribe(heard);
+    await expect(session.restore()).resolves.toBe(cached);
+    expect(session.user).toEqual(cached ? RIDER : null);
+    expect(session.accessToken).toBeNull();
+    expect(store.values.get('vx_rt_rider')).toBe('r1');
+    expect(heard).toHaveBeenCalledTimes(cached ? 1 : 0);
+  });
+
+  it('a 401 at start-up deletes both entries', async () => {
+    backend({ refresh: (res) => sendJson(res, 401, { error: 'Expired' }) });
+    const { session, store } = makeSession(storedSession());
+    await expect(session.restore()).resolves.toBe(false);
+    expect(Object.fromEntries(store.values)).toEqual({ vx_phone_rider: RIDER.phone });
+  });
+
+  it.each(['{"name":', '[1,2]', 'null'])(
+    'a cached user %s that is no object counts as none',
+    async (text) => {
+      backend({ refresh: (res) => res.destroy() });
+      const store = storedSession();
+      store.values.set('vx_user_rider', text);
+      const { session } = makeSession(store);
+      await expect(session.restore()).resolves.toBe(false);
+      expect(session.user).toBeNull();
+    },
+  );
+});
+
+describe('storage failures never reach the caller', () => {
+  it('a failing read at start-up reads as signed out', async () => {
+    backend();
+    const store = new FakeSecureStore({ vx_rt_rider: 'r1' });
+    store.failing.add('getItem');
+    const { session } = makeSession(store);
+    await expect(session.restore()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a failing read of the cached user while offline reads as signed out', async () => {
+    backend({ refresh: (res) => res.destroy() });
+    const store = new FakeSecureStore({ vx_rt_rider: 'r1', vx_user_rider: JSON.stringify(RIDER) });
+    const { session } = makeSession(store);
+    const restored = session.restore();
+    store.failing.add('getItem');
+    await expect(restored).resolves.toBe(false);
+  });
+
+  it('failing writes leave the session in memory', async () => {
+    backend();
+    const store = new FakeSecureStore();
+    store.failing.add('setItem');
+    const { session } = makeSession(store);
+    await expect(session.login('03001234567', 'secret12')).resolves.toEqual(RIDER);
+    expect([session.accessToken, session.refreshToken]).toEqual(['a1', 'r1']);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('failing deletes still sign out', async () => {
+    backend();
+    const { session, store } = await signedIn();
+    store.failing.add('deleteItem');
+    await expect(session.logout()).resolves.toBeUndefined();
+    expect(session.user).toBeNull();
+  });
+});

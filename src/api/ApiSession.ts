@@ -1,0 +1,324 @@
+import type { SecureStorePort } from '../platform/secureStore';
+import { ApiError } from './ApiError';
+import { ChangeNotifier } from './ChangeNotifier';
+import { asObject, type JsonObject } from './json';
+import { realTimers, type Timers } from './timers';
+
+/** Longest wait for a reply's status line and headers; the body after it has no limit of its own. */
+export const HEAD_TIMEOUT_MS = 25_000;
+
+export const SLOW_MESSAGE = 'The connection is very slow. Please try again.';
+export const OFFLINE_MESSAGE = 'No internet connection. Check your data or Wi-Fi.';
+export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again';
+
+export interface ByteReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+/** What the session and the live stream need of a fetch reply; the standard Response and expo/fetch's both fit. */
+export interface HttpReply {
+  readonly status: number;
+  readonly body: { getReader(): ByteReader } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface HttpRequestInit {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpReply>;
+
+export interface ApiSessionOptions {
+  /** The app's name as the backend knows it; also part of the stored key names. */
+  app: string;
+  /** Origin without a trailing slash; every path is appended to it as it stands. */
+  baseUrl: string;
+  store: SecureStorePort;
+  fetch: HttpFetch;
+  headTimeoutMs?: number;
+  timers?: Timers;
+}
+
+export interface RequestOptions {
+  auth?: boolean;
+  retry?: boolean;
+  body?: unknown;
+}
+
+/**
+ * The one gateway to the backend: signs every request, turns every failure into an ApiError with
+ * a sentence for the rider, and keeps, restores and renews the rider's credentials.
+ */
+export class ApiSession extends ChangeNotifier {
+  readonly app: string;
+  readonly baseUrl: string;
+  private readonly store: SecureStorePort;
+  private readonly fetchImpl: HttpFetch;
+  private readonly headTimeoutMs: number;
+  private readonly timers: Timers;
+
+  // Memory only: a stolen backup or file dump must not carry a usable bearer token.
+  private access: string | null = null;
+  private refreshTokenValue: string | null = null;
+  private currentUser: JsonObject | null = null;
+  private refreshInFlight: Promise<void> | null = null;
+
+  constructor(options: ApiSessionOptions) {
+    super();
+    this.app = options.app;
+    this.baseUrl = options.baseUrl;
+    this.store = options.store;
+    this.fetchImpl = options.fetch;
+    this.headTimeoutMs = options.headTimeoutMs ?? HEAD_TIMEOUT_MS;
+    this.timers = options.timers ?? realTimers;
+  }
+
+  /** The signed-in rider as the backend last sent it; null while signed out. */
+  get user(): Record<string, unknown> | null {
+    return this.currentUser;
+  }
+
+  get accessToken(): string | null {
+    return this.access;
+  }
+
+  get refreshToken(): string | null {
+    return this.refreshTokenValue;
+  }
+
+  private get refreshKey(): string {
+    return 'vx_rt_' + this.app;
+  }
+
+  private get userKey(): string {
+    return 'vx_user_' + this.app;
+  }
+
+  private get phoneKey(): string {
+    return 'vx_phone_' + this.app;
+  }
+
+  get(path: string): Promise<unknown> {
+    return this.request('GET', path);
+  }
+
+  post(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    return this.request('POST', path, { body });
+  }
+
+  async eventTicket(): Promise<string> {
+    const reply = asObject(await this.post('/api/events/ticket'));
+    if (typeof reply.ticket !== 'string' || reply.ticket === '') {
+      throw new ApiError('The live connection could not start.', 0);
+    }
+    return reply.ticket;
+  }
+
+  /** Header order is part of the contract with the backend's logs; keep it. */
+  standardHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-VX-Client': '1',
+      'X-VX-Native': '1',
+    };
+    if (this.access !== null) headers.Authorization = 'Bearer ' + this.access;
+    return headers;
+  }
+
+  async request(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { auth = true, retry = true, body } = options;
+    const { status, bytes } = await this.send(method, path, auth, body);
+    if (status === 401 && auth && retry && this.refreshTokenValue !== null) {
+      await this.refresh();
+      return this.request(method, path, { auth, retry: false, body });
+    }
+    const value = decodeBody(bytes);
+    if (status < 400) return value;
+    throw new ApiError(errorMessage(value, status), status);
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    auth: boolean,
+    body: unknown,
+  ): Promise<{ status: number; bytes: Uint8Array }> {
+    const headers = this.standardHeaders();
+    if (!auth) delete headers.Authorization;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.timers.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.headTimeoutMs);
+    let reply: HttpReply;
+    try {
+      reply = await this.fetchImpl(this.baseUrl + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch {
+      throw new ApiError(timedOut ? SLOW_MESSAGE : OFFLINE_MESSAGE, 0);
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
+    try {
+      return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
+    } catch {
+      throw new ApiError(OFFLINE_MESSAGE, 0);
+    }
+  }
+
+  /** One refresh at a time: every caller that needs one while it runs waits for the same one. */
+  refresh(): Promise<void> {
+    if (this.refreshInFlight !== null) return this.refreshInFlight;
+    const running = this.runRefresh().finally(() => {
+      this.refreshInFlight = null;
+    });
+    this.refreshInFlight = running;
+    return running;
+  }
+
+  private async runRefresh(): Promise<void> {
+    const token = this.refreshTokenValue;
+    try {
+      if (token === null) throw new ApiError(SIGN_IN_AGAIN_MESSAGE, 401);
+      const reply = await this.request('POST', '/api/auth/refresh', {
+        auth: false,
+        retry: false,
+        body: { app: this.app, refreshToken: token },
+      });
+      // Signed out (or in as someone else) while the renewal was on its way: its tokens
+      // belong to a session that no longer exists and must not bring it back.
+      if (this.refreshTokenValue !== token) throw new ApiError(SIGN_IN_AGAIN_MESSAGE, 401);
+      await this.applyTokens(reply);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401 && this.refreshTokenValue === token) {
+        await this.clearSession();
+      }
+      throw error;
+    }
+  }
+
+  /** Signs in; the listeners hear of it before this returns. */
+  async login(phone: string, password: string): Promise<Record<string, unknown> | null> {
+    const reply = await this.request('POST', '/api/auth/login', {
+      auth: false,
+      retry: false,
+      body: { phone, password, app: this.app },
+    });
+    await this.applyTokens(reply);
+    return this.currentUser;
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    const reply = await this.post('/api/me/password', { current, next });
+    await this.applyTokens(reply);
+  }
+
+  /** Never fails: the rider is signed out here even when the backend cannot be told. */
+  async logout(): Promise<void> {
+    try {
+      await this.request('POST', '/api/auth/logout', {
+        auth: false,
+        retry: false,
+        body: { app: this.app, refreshToken: this.refreshTokenValue },
+      });
+    } catch {
+      // the backend lets an unrevoked token expire on its own
+    }
+    await this.clearSession();
+  }
+
+  /** At start-up: true when a usable session exists (renewed, or the cached rider while offline). */
+  async restore(): Promise<boolean> {
+    let stored: string | null = null;
+    try {
+      stored = await this.store.getItem(this.refreshKey);
+    } catch {
+      stored = null;
+    }
+    this.refreshTokenValue = stored !== null && stored !== '' ? stored : null;
+    if (this.refreshTokenValue === null) return false;
+    try {
+      await this.refresh();
+      return true;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) return false;
+      return this.restoreCachedUser();
+    }
+  }
+
+  private async restoreCachedUser(): Promise<boolean> {
+    try {
+      const text = await this.store.getItem(this.userKey);
+      if (text === null) return false;
+      const cached: unknown = JSON.parse(text);
+      if (typeof cached !== 'object' || cached === null || Array.isArray(cached)) return false;
+      this.currentUser = cached as JsonObject;
+      this.notify();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async applyTokens(reply: unknown): Promise<void> {
+    const fields = asObject(reply);
+    this.access = typeof fields.accessToken === 'string' ? fields.accessToken : null;
+    if (typeof fields.refreshToken === 'string') {
+      this.refreshTokenValue = fields.refreshToken;
+      await this.store.setItem(this.refreshKey, fields.refreshToken).catch(() => undefined);
+    }
+    const user = fields.user;
+    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
+      const text = JSON.stringify(user);
+      // A copy, so no caller holding the reply can change the session's rider behind its back.
+      this.currentUser = JSON.parse(text) as JsonObject;
+      const phone = this.currentUser.phone;
+      try {
+        await this.store.setItem(this.userKey, text);
+        if (typeof phone === 'string') await this.store.setItem(this.phoneKey, phone);
+      } catch {
+        // the session then lives in memory only
+      }
+    }
+    this.notify();
+  }
+
+  private async clearSession(): Promise<void> {
+    this.access = null;
+    this.refreshTokenValue = null;
+    this.currentUser = null;
+    try {
+      await this.store.deleteItem(this.refreshKey);
+      await this.store.deleteItem(this.userKey);
+    } catch {
+      // a stale entry is refused by the backend at the next start-up
+    }
+    this.notify();
+  }
+}
+
+function decodeBody(bytes: Uint8Array): unknown {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return text === '' ? {} : (JSON.parse(text) as unknown);
+  } catch {
+    return {};
+  }
+}
+
+function errorMessage(value: unknown, status: number): string {
+  const error = asObject(value).error;
+  if (error === undefined || error === null) return `Something went wrong (${status})`;
+  if (typeof error === 'string') return error;
+  return typeof error === 'object' ? JSON.stringify(error) : String(error);
+}
