@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { GeoPoint, ShopAffiliationValues } from '../orders/order';
+import { isOwnShopOrder, locationOf, roadDistanceKm, ShopAffiliation } from '../orders/order';
+import {
+  asMap,
+  distanceText,
+  extrasLine,
+  landmarkSuffix,
+  moneyText,
+  numberOf,
+  riderEarning,
+  textOf,
+} from '../ui/formats';
+import { hideOverlay, showOverlay } from '../ui/OverlayHost';
+import { bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import type { ObservableFlag } from './ObservableFlag';
+import type { AlertResult, Job } from './RiderHome';
+
+export interface JobAlertProps {
+  job: Job;
+  riderPosition: GeoPoint | undefined;
+  gone: ObservableFlag;
+  onClose: (result: AlertResult) => void;
+  shop?: ShopAffiliationValues;
+}
+
+/** What the three tiles under the circle say. */
+export function alertTiles(
+  job: Job,
+  riderPosition: GeoPoint | undefined,
+): { label: string; value: string }[] {
+  const cash = numberOf(job.collectCash);
+  const shopPoint = locationOf(asMap(job.restaurant).location);
+  const distance = job.distanceKm;
+  return [
+    { label: 'Trip', value: typeof distance === 'number' ? distanceText(distance) : '—' },
+    { label: 'Total bill', value: cash > 0 ? moneyText(cash) : 'Paid' },
+    {
+      label: 'To shop',
+      value: riderPosition && shopPoint ? distanceText(roadDistanceKm(riderPosition, shopPoint)) : '—',
+    },
+  ];
+}
+
+/**
+ * The ringing full-screen offer. It closes once: the first of accept, skip, the back button and
+ * the job going away decides the result, and later causes do nothing.
+ */
+export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffiliation }: JobAlertProps) {
+  const closed = useRef(false);
+  const shown = useRef(true);
+  const close = useCallback(
+    (result: AlertResult) => {
+      if (closed.current || !shown.current) return;
+      closed.current = true;
+      onClose(result);
+    },
+    [onClose],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    // The flag may have turned before the page was drawn; that counts as a change too.
+    if (gone.value) close('gone');
+    const stopGone = gone.subscribe(() => close('gone'));
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close('skip');
+      return true;
+    });
+    return () => {
+      shown.current = false;
+      stopGone();
+      back.remove();
+    };
+  }, [gone, close]);
+
+  const restaurant = asMap(job.restaurant);
+  const title = `${textOf(restaurant.emoji)} ${textOf(restaurant.name)}`.trim();
+  const shopJob = isOwnShopOrder(job, shop);
+  const cash = numberOf(job.collectCash);
+  const extras = extrasLine(job);
+
+  return (
+    <View style={styles.page} accessibilityViewIsModal testID="job-alert">
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+        <VxText style={bodyStyle(14, brandYellow, 900)}>NEW DELIVERY JOB</VxText>
+        <VxText
+          style={[headingStyle(26, white), styles.title]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </VxText>
+        <VxText style={bodyStyle(14, WHITE_70, 700)}>{textOf(job.code) + landmarkSuffix(job)}</VxText>
+        <View style={styles.space} />
+        <View style={styles.circleRow}>
+          <View style={styles.circle}>
+            {shopJob && cash > 0 ? (
+              <>
+                <VxText style={bodyStyle(13, ink, 900)}>COLLECT</VxText>
+                <VxText
+                  style={[headingStyle(42, ink), styles.centred]}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                >
+                  {moneyText(cash)}
+                </VxText>
+              </>
+            ) : shopJob ? (
+              <VxText style={[headingStyle(22, ink), styles.centred]}>PAID ONLINE</VxText>
+            ) : (
+              <>
+                <VxText style={bodyStyle(13, ink, 900)}>YOU EARN</VxText>
+                <VxText
+                  style={[headingStyle(46, ink), styles.centred]}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                >
+                  {moneyText(riderEarning(job))}
+                </VxText>
+                {extras !== '' ? (
+                  <VxText style={[bodyStyle(12, ink, 900), styles.centred]}>{extras}</VxText>
+                ) : null}
+              </>
+            )}
+          </View>
+        </View>
+        <View style={styles.space} />
+        <View style={styles.tiles}>
+          {alertTiles(job, riderPosition).map((tile) => (
+            <View key={tile.label} style={styles.tile}>
+              <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
+                {tile.label.toUpperCase()}
+              </VxText>
+              <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
+                {tile.value}
+              </VxText>
+            </View>
+          ))}
+        </View>
+        <VxButton
+          label="Accept job"
+          icon="check"
+          kind={VxButtonKind.primary}
+          expand
+          height={64}
+          onPress={() => close('accept')}
+        />
+        <VxButton
+          label="Skip"
+          kind={VxButtonKind.onDark}
+          expand
+          onPress={() => close('skip')}
+          style={styles.skip}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/**
+ * Shows the alert over the whole app and resolves with its result. Without a place to show it
+ * (no screen), it resolves with no result at once.
+ */
+export function openJobAlert(
+  job: Job,
+  riderPosition: GeoPoint | undefined,
+  gone: ObservableFlag,
+): Promise<AlertResult | undefined> {
+  return new Promise((resolve) => {
+    let id = 0;
+    let settled = false;
+    const onClose = (result: AlertResult) => {
+      settled = true;
+      if (id !== 0) hideOverlay(id);
+      resolve(result);
+    };
+    id = showOverlay(<JobAlert job={job} riderPosition={riderPosition} gone={gone} onClose={onClose} />);
+    if (id === 0 && !settled) resolve(undefined);
+  });
+}
+
+const WHITE_70 = '#FFFFFFB3';
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: ink },
+  safe: { flex: 1, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16 },
+  title: { marginTop: 10, marginBottom: 6 },
+  space: { flex: 1, minHeight: 16 },
+  circleRow: { alignItems: 'center' },
+  circle: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    boxShadow: '0px 0px 18px 0px rgba(253, 210, 3, 0.35)',
+  },
+  centred: { textAlign: 'center' },
+  tiles: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  tile: {
+    flex: 1,
+    backgroundColor: page,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+  },
+  skip: { marginTop: 10 },
+});
