@@ -1,0 +1,200 @@
+import { ApiError } from '../api/ApiError';
+import { act, fireEvent, render, screen, waitFor } from '../test/render';
+import { CashScreen } from './CashScreen';
+import type { CashSession } from './handovers';
+
+type Reply = unknown | ApiError | Promise<unknown>;
+
+/** Answers GETs from a queue (the last reply repeats) and POSTs by path. */
+class FakeCashSession implements CashSession {
+  readonly gets: string[] = [];
+  readonly posts: { path: string; body: unknown }[] = [];
+  private readonly replies: Reply[];
+  postReplies = new Map<string, Reply>();
+
+  constructor(...replies: Reply[]) {
+    this.replies = replies;
+  }
+
+  async get(path: string): Promise<unknown> {
+    this.gets.push(path);
+    const reply = this.replies.length > 1 ? this.replies.shift() : this.replies[0];
+    if (reply instanceof ApiError) throw reply;
+    return reply;
+  }
+
+  async post(path: string, body?: Record<string, unknown>): Promise<unknown> {
+    this.posts.push({ path, body });
+    const reply = this.postReplies.get(path);
+    if (reply instanceof ApiError) throw reply;
+    return reply ?? {};
+  }
+}
+
+const place = (id: number, name: string) => ({ id, name, address: `${name} Road` });
+const onePlace = {
+  cashInHand: 2400,
+  pending: 500,
+  canHand: 1500,
+  places: [place(4, 'Café Lahore')],
+  handovers: [],
+};
+const twoPlaces = { ...onePlace, places: [place(4, 'Café Lahore'), place(5, 'Tikka House')] };
+
+async function open(session: FakeCashSession) {
+  const result = await render(<CashScreen session={session} />);
+  await screen.findByText('CASH WITH YOU');
+  return result;
+}
+
+const amountField = () => screen.getByLabelText('Amount (Rs)');
+const handOver = () => fireEvent.press(screen.getByRole('button', { name: 'Hand over cash' }));
+const radio = (name: string) => screen.getByRole('radio', { name });
+
+describe('CashScreen', () => {
+  it('shows the cash card, fills the amount and picks the only place', async () => {
+    await open(new FakeCashSession(onePlace));
+    expect(screen.getByText('Rs 2,400')).toBeTruthy();
+    expect(screen.getByText('Rs 500 waiting for a restaurant')).toBeTruthy();
+    expect(screen.getByText('Up to Rs 1,500')).toBeTruthy();
+    expect(amountField().props.value).toBe('1500');
+    expect(radio('Café Lahore').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('picks nothing among two places, and the restaurant comes first whatever the amount', async () => {
+    const session = new FakeCashSession(twoPlaces);
+    await open(session);
+    expect(radio('Café Lahore').props.accessibilityState).toMatchObject({ checked: false });
+    expect(radio('Tikka House').props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.changeText(amountField(), '0');
+    await handOver();
+    expect(screen.getByText('Choose the restaurant.')).toBeTruthy();
+    await fireEvent.press(radio('Tikka House'));
+    expect(radio('Tikka House').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Café Lahore').props.accessibilityState).toMatchObject({ checked: false });
+    await handOver();
+    expect(screen.getByText('Type the amount in rupees.')).toBeTruthy();
+    expect(session.posts).toEqual([]);
+  });
+
+  it.each([
+    ['empty', '', 'Type the amount in rupees.'],
+    ['zero', '0', 'Type the amount in rupees.'],
+    ['above canHand', '2000', 'You can hand over up to Rs 1,500.'],
+  ])('an %s amount is refused and kept', async (_case, typed, sentence) => {
+    const session = new FakeCashSession(onePlace);
+    await open(session);
+    await fireEvent.changeText(amountField(), typed);
+    await handOver();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(amountField().props.value).toBe(typed);
+    expect(session.posts).toEqual([]);
+  });
+
+  it('keeps only the digits the rider types', async () => {
+    await open(new FakeCashSession(onePlace));
+    await fireEvent.changeText(amountField(), '1,2-00');
+    expect(amountField().props.value).toBe('1200');
+  });
+
+  it('sends a valid handover once, confirms it, and offers the new limit', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    const session = new FakeCashSession(onePlace, { ...onePlace, canHand: 700 });
+    session.post = jest.fn(async (path: string, body?: Record<string, unknown>) => {
+      session.posts.push({ path, body });
+      return new Promise((resolve) => (finish = resolve));
+    });
+    const { haptics } = await open(session);
+    await fireEvent.changeText(amountField(), '800');
+    await handOver();
+    const sendingButton = screen.getByRole('button', { name: 'Sending…' });
+    expect(sendingButton.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(sendingButton);
+    expect(session.posts).toEqual([{ path: '/api/rider/handovers', body: { restaurantId: 4, amount: 800 } }]);
+    await act(async () => finish({}));
+    expect(
+      await screen.findByText('Sent. Give Rs 800 to the restaurant; it confirms in its app.'),
+    ).toBeTruthy();
+    expect(haptics.calls).toContain('medium');
+    await waitFor(() => expect(amountField().props.value).toBe('700'));
+    expect(screen.getByRole('button', { name: 'Hand over cash' })).toBeTruthy();
+    expect(session.gets).toHaveLength(2);
+  });
+
+  it('shows a refused handover under the field and keeps the amount', async () => {
+    const session = new FakeCashSession(onePlace);
+    session.postReplies.set(
+      '/api/rider/handovers',
+      new ApiError('That restaurant no longer takes cash.', 409),
+    );
+    await open(session);
+    await fireEvent.changeText(amountField(), '900');
+    await handOver();
+    expect(await screen.findByText('That restaurant no longer takes cash.')).toBeTruthy();
+    expect(amountField().props.value).toBe('900');
+    expect(screen.getByRole('button', { name: 'Hand over cash' })).toBeTruthy();
+  });
+
+  describe('recent handovers', () => {
+    const handover = (id: number, status: string, forOrder?: boolean) => ({
+      id,
+      amount: 1200,
+      restaurant: { name: 'Café Lahore' },
+      status,
+      createdAt: '2024-03-05T10:07:00Z',
+      ...(forOrder === undefined ? {} : { forOrder }),
+    });
+
+    it.each([
+      ['pending', undefined, 'Waiting for restaurant', 1],
+      ['pending', false, 'Waiting for restaurant', 1],
+      ['pending', true, 'Waiting for restaurant', 0],
+      ['confirmed', undefined, 'Received ✓', 0],
+      ['rejected', undefined, 'Not received', 0],
+      ['cancelled', undefined, 'Cancelled', 0],
+      ['on_hold', undefined, 'on_hold', 0],
+    ])('%s (forOrder %p) reads %p with %p Cancel', async (status, forOrder, label, cancels) => {
+      await open(new FakeCashSession({ ...onePlace, handovers: [handover(8, status, forOrder)] }));
+      expect(screen.getByText('Rs 1,200 → Café Lahore')).toBeTruthy();
+      expect(screen.getByText(`${label} · 5 Mar, 3:07 PM`)).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: 'Cancel' })).toHaveLength(cancels);
+    });
+
+    it('cancels without asking, reloads, and leaves a typed amount alone', async () => {
+      const session = new FakeCashSession(
+        { ...onePlace, handovers: [handover(8, 'pending')] },
+        { ...onePlace, canHand: 2400, handovers: [handover(8, 'cancelled')] },
+      );
+      await open(session);
+      await fireEvent.changeText(amountField(), '300');
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(await screen.findByText('Cancelled · 5 Mar, 3:07 PM')).toBeTruthy();
+      expect(session.posts).toEqual([{ path: '/api/rider/handovers/8/cancel', body: {} }]);
+      expect(screen.getByText('Up to Rs 2,400')).toBeTruthy();
+      expect(amountField().props.value).toBe('300');
+    });
+
+    it('shows a refused cancel as a message and does not reload', async () => {
+      const session = new FakeCashSession({ ...onePlace, handovers: [handover(8, 'pending')] });
+      session.postReplies.set('/api/rider/handovers/8/cancel', new ApiError('Already confirmed.', 409));
+      await open(session);
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(await screen.findByText('Already confirmed.')).toBeTruthy();
+      expect(session.gets).toHaveLength(1);
+    });
+  });
+
+  it('explains a missing drop-off place and offers no form', async () => {
+    await open(new FakeCashSession({ ...onePlace, places: [] }));
+    expect(screen.getByText('No drop-off restaurant yet')).toBeTruthy();
+    expect(screen.queryByLabelText('Amount (Rs)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hand over cash' })).toBeNull();
+  });
+
+  it('shows the failure view when nothing loaded', async () => {
+    await render(<CashScreen session={new FakeCashSession(new ApiError('No internet connection.'))} />);
+    expect(await screen.findByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    expect(screen.queryByText('CASH WITH YOU')).toBeNull();
+  });
+});

@@ -1,0 +1,258 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { dateTimeText, moneyText } from '../ui/formats';
+import { InlineError } from '../ui/InlineError';
+import { LabeledField } from '../ui/LabeledField';
+import { LoadingList } from '../ui/LoadingList';
+import { showMessage } from '../ui/MessageHost';
+import { MessageState } from '../ui/MessageState';
+import { PlainCard } from '../ui/PlainCard';
+import { Pressable } from '../ui/Pressable';
+import { useServices } from '../ui/ServicesContext';
+import { useNotifier } from '../ui/useNotifier';
+import { bodyStyle, brandYellow, cardLine, headingStyle, ink, muted, page, white } from '../ui/theme';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import { VxTextInput } from '../ui/VxTextInput';
+import { CashDesk } from './CashDesk';
+import type { CashSession, DropOffPlace, Handover, HandoverSummary } from './handovers';
+import { canCancel, handoverStatusLabel, handoverTitle } from './handovers';
+
+export const CASH_SCREEN_TITLE = 'Hand cash to a restaurant';
+
+export interface CashScreenProps {
+  session: CashSession;
+}
+
+/** Where the rider announces cash given to a drop-off restaurant and follows those handovers. */
+export function CashScreen({ session }: CashScreenProps) {
+  const { haptics } = useServices();
+  const [desk] = useState(() => new CashDesk({ session, haptics, showMessage }));
+  useNotifier(desk);
+  const [pulling, setPulling] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    desk.start();
+    return () => {
+      shown.current = false;
+      desk.stop();
+    };
+  }, [desk]);
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await desk.load();
+    } finally {
+      if (shown.current) setPulling(false);
+    }
+  };
+
+  const { data, form, error, sending } = desk;
+  let content;
+  if (!data && error === undefined) {
+    content = <LoadingList count={2} height={90} />;
+  } else if (!data) {
+    content = <MessageState emoji="📶" title="Could not load" message={error} />;
+  } else {
+    content = (
+      <>
+        <CashCard summary={data} />
+        {data.places.length > 0 ? (
+          <>
+            <VxText style={[headingStyle(18), styles.heading]}>Restaurant</VxText>
+            <View accessibilityRole="radiogroup" style={styles.places}>
+              {data.places.map((place, index) => (
+                <PlaceRow
+                  key={place.id ?? `place-${index}`}
+                  place={place}
+                  selected={place.id !== undefined && place.id === form.selected}
+                  onChoose={() => desk.choose(place.id)}
+                />
+              ))}
+            </View>
+            <LabeledField label="Amount (Rs)" helper={`Up to ${moneyText(data.canHand)}`}>
+              <VxTextInput
+                accessibilityLabel="Amount (Rs)"
+                keyboardType="number-pad"
+                inputMode="numeric"
+                value={form.amount}
+                error={!!error}
+                onChangeText={(text) => desk.typeAmount(text)}
+              />
+            </LabeledField>
+            <InlineError message={error} />
+            <VxButton
+              label={sending ? 'Sending…' : 'Hand over cash'}
+              kind={VxButtonKind.dark}
+              icon="send"
+              expand
+              height={54}
+              onPress={sending ? undefined : () => desk.handOver()}
+              style={styles.send}
+            />
+            <VxText style={[bodyStyle(13, muted, 500), styles.note]}>
+              Give the cash to the restaurant counter. Your cash goes down only after they confirm in their
+              app.
+            </VxText>
+          </>
+        ) : (
+          <MessageState
+            emoji="🏪"
+            title="No drop-off restaurant yet"
+            message="VELMORIX admin chooses which restaurants can collect rider cash. Give your cash to the admin for now."
+          />
+        )}
+        {data.handovers.length > 0 ? (
+          <>
+            <VxText style={[headingStyle(18), styles.heading]}>Recent</VxText>
+            <PlainCard padding={0}>
+              {data.handovers.map((handover, index) => (
+                <HandoverRow
+                  key={handover.id ?? `handover-${index}`}
+                  handover={handover}
+                  first={index === 0}
+                  onCancel={(id) => desk.cancel(id).catch(() => undefined)}
+                />
+              ))}
+            </PlainCard>
+          </>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => pull().catch(() => undefined)} />}
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+function CashCard({ summary }: { summary: HandoverSummary }) {
+  return (
+    <PlainCard>
+      <View style={styles.cashRow}>
+        <View style={styles.grow}>
+          <VxText style={bodyStyle(12, muted, 900)}>CASH WITH YOU</VxText>
+          <VxText style={[headingStyle(30), styles.cashAmount]}>{moneyText(summary.cashInHand)}</VxText>
+          {summary.pending > 0 ? (
+            <VxText style={bodyStyle(13.5, muted, 600)}>
+              {`${moneyText(summary.pending)} waiting for a restaurant`}
+            </VxText>
+          ) : null}
+        </View>
+        <View style={styles.cashIcon}>
+          <MaterialIcons name="payments" size={28} color={ink} />
+        </View>
+      </View>
+    </PlainCard>
+  );
+}
+
+interface PlaceRowProps {
+  place: DropOffPlace;
+  selected: boolean;
+  onChoose: () => void;
+}
+
+function PlaceRow({ place, selected, onChoose }: PlaceRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, disabled: place.id === undefined }}
+      accessibilityLabel={place.name}
+      disabled={place.id === undefined}
+      onPress={onChoose}
+      style={[styles.place, selected ? styles.placeSelected : null]}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={selected ? ink : muted}
+      />
+      <View style={styles.grow}>
+        <VxText style={bodyStyle(15, ink, 800)}>{place.name}</VxText>
+        {place.address !== '' ? <VxText style={bodyStyle(12.5, muted, 500)}>{place.address}</VxText> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+interface HandoverRowProps {
+  handover: Handover;
+  first: boolean;
+  onCancel: (id: number) => void;
+}
+
+function HandoverRow({ handover, first, onCancel }: HandoverRowProps) {
+  const when = dateTimeText(handover.createdAt);
+  const label = handoverStatusLabel(handover.status);
+  return (
+    <View style={[styles.handover, first ? null : styles.divided]}>
+      <View style={styles.grow}>
+        <VxText style={bodyStyle(15, ink, 800)}>{handoverTitle(handover)}</VxText>
+        <VxText style={bodyStyle(12.5, muted, 600)}>{when === '' ? label : `${label} · ${when}`}</VxText>
+      </View>
+      {canCancel(handover) ? (
+        <Pressable
+          accessibilityLabel="Cancel"
+          onPress={() => onCancel(handover.id as number)}
+          hitSlop={8}
+          style={styles.cancel}
+        >
+          <VxText style={bodyStyle(14, ink, 800)}>Cancel</VxText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  content: { padding: 16, paddingBottom: 32 },
+  grow: { flex: 1 },
+  heading: { marginTop: 22, marginBottom: 10 },
+  cashRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cashAmount: { marginTop: 4, marginBottom: 2 },
+  cashIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  places: { gap: 8, marginBottom: 16 },
+  place: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: cardLine,
+    backgroundColor: white,
+  },
+  placeSelected: { borderColor: ink },
+  send: { marginTop: 4 },
+  note: { marginTop: 12 },
+  handover: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  divided: { borderTopWidth: 1, borderTopColor: cardLine },
+  cancel: { paddingHorizontal: 8, paddingVertical: 6 },
+});

@@ -1,0 +1,53 @@
+import { ApiError } from '../api/ApiError';
+import { ChangeNotifier } from '../api/ChangeNotifier';
+import type { Earnings, EarningsSession, TabSource } from './earnings';
+import { HistoryTabWatcher, fetchEarnings } from './earnings';
+
+/**
+ * What the history tab shows. It lives as long as the home screen, so switching tabs keeps what
+ * was loaded; the error line is cleared only by a successful load.
+ */
+export class EarningsHistory extends ChangeNotifier {
+  earnings: Earnings | undefined;
+  error: string | undefined;
+
+  private readonly session: EarningsSession;
+  private shown = false;
+  private watcher: HistoryTabWatcher | undefined;
+
+  constructor(session: EarningsSession) {
+    super();
+    this.session = session;
+  }
+
+  /** Loads now and again each time the rider comes back to the history tab. */
+  start(tabs: TabSource): void {
+    this.shown = true;
+    this.watcher?.dispose();
+    this.watcher = new HistoryTabWatcher(tabs, () => {
+      this.load().catch(() => undefined);
+    });
+    this.load().catch(() => undefined);
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.watcher?.dispose();
+    this.watcher = undefined;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const earnings = await fetchEarnings(this.session);
+      if (!this.shown) return;
+      this.earnings = earnings;
+      this.error = undefined;
+      this.notify();
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (!this.shown) return;
+      this.error = failure.message;
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,182 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { config } from '../config';
+import { links } from '../platform/links';
+import type { LinksPort } from '../platform/links';
+import { confirmSheet } from './ConfirmSheetHost';
+import { CountPill } from './CountPill';
+import { textOf } from './formats';
+import { InitialsBadge } from './InitialsBadge';
+import { PlainCard } from './PlainCard';
+import { Pressable } from './Pressable';
+import type { LegalPage } from './settingsActions';
+import { initialOf, legalPageUrl, logOut } from './settingsActions';
+import { bodyStyle, cardLine, headingStyle, ink, muted, page, white } from './theme';
+import type { IconName } from './VxButton';
+import { VxButton, VxButtonKind } from './VxButton';
+import { VxText } from './VxText';
+
+export const SETTINGS_TITLE = 'Settings';
+
+const STAY_SIGNED_IN =
+  'You stay signed in on this phone, even when you close the app or restart the phone. Only "Log out" below signs you out.';
+
+/** The part of the `ApiSession` the settings screen reads and ends. */
+export interface SettingsSession {
+  readonly user: Record<string, unknown> | null;
+  logout(): Promise<void>;
+}
+
+export type OpenLegalPage = (page: LegalPage) => Promise<boolean>;
+
+/** Opens a legal page of the public website in the in-app browser; false when none could open. */
+export function legalPageOpener(
+  port: LinksPort = links,
+  websiteOrigin: string = config.websiteOrigin,
+): OpenLegalPage {
+  return async (legalPage) => {
+    try {
+      await port.openInAppBrowser(legalPageUrl(websiteOrigin, legalPage));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+export interface SettingsScreenProps {
+  session: SettingsSession;
+  roleLabel?: string;
+  extraRows?: ReactNode[];
+  /** Switches off what runs for a signed-in rider; runs before the session ends. */
+  onSignOut: () => Promise<void>;
+  onChangePassword: () => void;
+  /** Closes every page above the first, where the boot screen then shows the sign-in. */
+  onSignedOut: () => void;
+  openLegalPage?: OpenLegalPage;
+}
+
+const defaultOpener = legalPageOpener();
+
+export function SettingsScreen({
+  session,
+  roleLabel = 'Rider',
+  extraRows = [],
+  onSignOut,
+  onChangePassword,
+  onSignedOut,
+  openLegalPage = defaultOpener,
+}: SettingsScreenProps) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const user = session.user ?? {};
+  const name = textOf(user.name);
+  const phone = textOf(user.phone);
+
+  const logOutPressed = () =>
+    logOut({
+      confirm: () =>
+        confirmSheet(
+          'Log out of VELMORIX?',
+          'You will stop receiving new jobs on this phone until you sign in again.',
+          'Log out',
+          true,
+        ),
+      signOutHook: onSignOut,
+      logout: () => session.logout(),
+      isShown: () => shown.current,
+      closeToFirst: onSignedOut,
+    });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <PlainCard>
+        <View style={styles.profile}>
+          <InitialsBadge text={initialOf(name)} color={ink} size={56} />
+          <View style={styles.grow}>
+            <VxText style={headingStyle(19)}>{name}</VxText>
+            <VxText style={bodyStyle(14, muted, 600)}>{phone}</VxText>
+            <View style={styles.pill}>
+              <CountPill value={roleLabel} />
+            </View>
+          </View>
+        </View>
+      </PlainCard>
+
+      <View style={styles.box}>
+        <ListRow icon="lock-outline" label="Change password" onPress={onChangePassword} />
+        <ListRow
+          icon="description"
+          label="Terms & Conditions"
+          divided
+          onPress={() => void openLegalPage('terms')}
+        />
+        <ListRow icon="shield" label="Privacy Policy" divided onPress={() => void openLegalPage('privacy')} />
+      </View>
+
+      {extraRows.map((row, index) => (
+        <Fragment key={index}>{row}</Fragment>
+      ))}
+
+      <View style={styles.stay}>
+        <MaterialIcons name="verified-user" size={20} color={muted} />
+        <VxText style={[bodyStyle(13, muted, 500), styles.grow]}>{STAY_SIGNED_IN}</VxText>
+      </View>
+
+      <VxButton label="Log out" kind={VxButtonKind.ghost} icon="logout" expand onPress={logOutPressed} />
+
+      <VxText style={[bodyStyle(12.5, muted, 500), styles.footer]}>
+        {`VELMORIX · ${config.defaultTown}, ${config.serviceRegion}`}
+      </VxText>
+    </ScrollView>
+  );
+}
+
+interface ListRowProps {
+  icon: IconName;
+  label: string;
+  divided?: boolean;
+  onPress: () => void;
+}
+
+function ListRow({ icon, label, divided = false, onPress }: ListRowProps) {
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, divided ? styles.divided : null]}
+    >
+      <MaterialIcons name={icon} size={22} color={ink} />
+      <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{label}</VxText>
+      <MaterialIcons name="chevron-right" size={22} color={muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  grow: { flex: 1 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  pill: { flexDirection: 'row', marginTop: 6 },
+  box: {
+    backgroundColor: white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: cardLine,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16 },
+  divided: { borderTopWidth: 1, borderTopColor: cardLine },
+  stay: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 4 },
+  footer: { textAlign: 'center', marginTop: 8 },
+});
