@@ -1,0 +1,101 @@
+import Graphemer from 'graphemer';
+
+import { asMap, deliveryCountText, numberOf, textOf } from '../ui/formats';
+import { alertRed, ink, onInkMuted, onlineGreen } from '../ui/theme';
+
+const DEFAULT_NAME = 'Rider';
+export const DEFAULT_CASH_LIMIT = 10000;
+// From this share of the limit on, the bar warns before the rider is blocked.
+export const CASH_WARNING_RATIO = 0.8;
+
+function firstCharacter(text: string): string {
+  return text.slice(0, Graphemer.nextBreak(text, 0));
+}
+
+/** The signed-in user's name as the header shows it. */
+export function riderTitle(name: unknown): string {
+  const trimmed = textOf(name).trim();
+  return trimmed === '' ? DEFAULT_NAME : trimmed;
+}
+
+/** The first letters of the first and the last word, each a whole user-perceived character. */
+export function riderInitials(name: unknown): string {
+  const pieces = (typeof name === 'string' ? name : DEFAULT_NAME)
+    .trim()
+    .split(/\s+/)
+    .filter((piece) => piece !== '');
+  if (pieces.length === 0) return 'R';
+  const first = firstCharacter(pieces[0]);
+  const last = pieces.length >= 2 ? firstCharacter(pieces[pieces.length - 1]) : '';
+  return (first + last).toUpperCase();
+}
+
+export function headerSubtitle(connected: boolean, shopName: string | undefined): string {
+  return (
+    (connected ? 'Live' : 'Connecting…') +
+    ' · ' +
+    (shopName !== undefined ? `Rider for ${shopName}` : 'VELMORIX rider')
+  );
+}
+
+export interface StripTexts {
+  dotColor: string;
+  title: string;
+  subtitle: string;
+}
+
+export function statusStripTexts(online: boolean, activeOrders: number): StripTexts {
+  let subtitle: string;
+  if (activeOrders > 0) subtitle = `${deliveryCountText(activeOrders)} in progress`;
+  else if (online) subtitle = 'New jobs will ring on this phone';
+  else subtitle = 'Go online to receive jobs';
+  return {
+    dotColor: online ? onlineGreen : onInkMuted,
+    title: online ? 'You are online' : 'You are offline',
+    subtitle,
+  };
+}
+
+/** The rider's money and counts from the "me" answer, with their defaults. */
+export interface TodayNumbers {
+  deliveries: number;
+  earnings: number;
+  cashInHand: number;
+  cashLimit: number;
+}
+
+export function todayNumbers(me: unknown): TodayNumbers {
+  const map = asMap(me);
+  const profile = asMap(map.profile);
+  const today = asMap(map.today);
+  const limit = profile.cashLimit;
+  return {
+    deliveries: Math.trunc(numberOf(today.deliveries)),
+    earnings: numberOf(today.earnings),
+    cashInHand: numberOf(profile.cashInHand),
+    cashLimit: typeof limit === 'number' && Number.isFinite(limit) ? limit : DEFAULT_CASH_LIMIT,
+  };
+}
+
+/** How full the cash bar is (0 … 1) and its colour. */
+export function cashBar(cashInHand: number, cashLimit: number): { ratio: number; color: string } {
+  const ratio = cashLimit === 0 ? 0 : Math.min(Math.max(cashInHand / cashLimit, 0), 1);
+  return { ratio, color: ratio >= CASH_WARNING_RATIO ? alertRed : ink };
+}
+
+export type JobsTabBody = 'loading' | 'cards' | 'waiting' | 'ready';
+
+/**
+ * What the "New jobs" page holds under the today card: job cards (possibly none, under the cash
+ * block banner), the online waiting state, or the offline call to go online.
+ */
+export function jobsTabBody(
+  loaded: boolean,
+  online: boolean,
+  jobCount: number,
+  blocked: boolean,
+): JobsTabBody {
+  if (!loaded) return 'loading';
+  if (jobCount > 0 || online) return jobCount > 0 || blocked ? 'cards' : 'waiting';
+  return 'ready';
+}
