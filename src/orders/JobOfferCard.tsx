@@ -45,7 +45,8 @@ function offerTags(
       tags.push('Trip ' + distanceText(job.distanceKm));
     }
     const shop = locationOf(asMap(job.restaurant).location);
-    if (riderPosition && shop) tags.push('To shop ' + distanceText(roadDistanceKm(riderPosition, shop)));
+    const toShop = riderPosition && shop ? roadDistanceKm(riderPosition, shop) : NaN;
+    if (Number.isFinite(toShop)) tags.push('To shop ' + distanceText(toShop));
   }
   const cash = numberOf(job.collectCash);
   if (cash > 0) tags.push((ownShop ? 'Collect ' : 'Bill ') + moneyText(cash));

@@ -214,6 +214,12 @@ describe('locationOf', () => {
     ],
     [{ lat: '30.2', lng: 71.47 }, undefined],
     [{ lat: 30.2 }, undefined],
+    [
+      { lat: 90, lng: -180 },
+      { lat: 90, lng: -180 },
+    ],
+    [{ lat: 90.5, lng: 71.47 }, undefined],
+    [{ lat: 30.2, lng: 1e308 }, undefined],
     [[30.2, 71.47], undefined],
     [null, undefined],
     ['30.2,71.47', undefined],

@@ -186,12 +186,14 @@ export function isOwnShopOrder(
   );
 }
 
-/** A point from a "location" object whose "lat" and "lng" are both numbers, else undefined. */
+/**
+ * A point from a "location" object whose "lat" and "lng" are both numbers on the globe, else
+ * undefined: a point off the globe would only give nonsense distances and map pins.
+ */
 export function locationOf(value: unknown): GeoPoint | undefined {
-  const map = asMap(value);
-  const { lat, lng } = map;
+  const { lat, lng } = asMap(value);
   if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return undefined;
   return { lat, lng };
 }
 

@@ -1,5 +1,5 @@
 // Decoded JSON of every shape the backend could send by mistake, for property-based tests.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 function nested(depth: number, asList: boolean): unknown {
   let value: unknown = asList ? [] : { landmark: 'Clock Tower', lat: 1, lng: 2 };
