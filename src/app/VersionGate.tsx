@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChangeNotifier } from '../api/ChangeNotifier';
+import { config } from '../config';
+import { useNotifier } from '../ui/useNotifier';
+import { gateView } from './gateStatus';
+import type { GateStatus } from './gateStatus';
+import { MaintenanceBanner } from './MaintenanceBanner';
+import { UpdateScreen } from './UpdateScreen';
+
+/** What the gate needs of its status source; the StatusWatcher in the app, a stand-in in tests. */
+export interface GateSource extends ChangeNotifier {
+  readonly status: GateStatus;
+  start(): unknown;
+  stop(): void;
+  resumed(): void;
+}
+
+export interface VersionGateProps {
+  source: GateSource;
+  openUrl: (url: string) => Promise<void>;
+  appBuild?: number;
+  children: ReactNode;
+}
+
+export function VersionGate({ source, openUrl, appBuild = config.appBuild, children }: VersionGateProps) {
+  useNotifier(source);
+  const insets = useSafeAreaInsets();
+  const lastAppState = useRef(AppState.currentState);
+
+  useEffect(() => {
+    source.start();
+    const subscription = AppState.addEventListener('change', (next) => {
+      const wasAway = lastAppState.current !== 'active';
+      lastAppState.current = next;
+      if (next === 'active' && wasAway) source.resumed();
+    });
+    return () => {
+      subscription.remove();
+      source.stop();
+    };
+  }, [source]);
+
+  const view = gateView(source.status, appBuild);
+  const updating = view === 'update';
+  const banner = view === 'maintenance';
+  return (
+    <View style={styles.fill}>
+      {banner ? <MaintenanceBanner message={source.status.maintenanceMessage} /> : null}
+      <View
+        style={styles.fill}
+        pointerEvents={updating ? 'none' : 'auto'}
+        aria-hidden={updating}
+        importantForAccessibility={updating ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={updating}
+      >
+        {/* Always the same provider, so the screens below keep their state when the banner comes and goes. */}
+        <SafeAreaInsetsContext.Provider value={banner ? { ...insets, top: 0 } : insets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
+      {updating ? (
+        <View style={StyleSheet.absoluteFill}>
+          <UpdateScreen storeUrl={source.status.storeUrl} openUrl={openUrl} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,140 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, TextInput } from 'react-native';
+
+import { ApiError } from '../api/ApiError';
+import type { ApiSession } from '../api/ApiSession';
+import { InlineError } from '../ui/InlineError';
+import { LabeledField } from '../ui/LabeledField';
+import { bodyStyle, brandYellow, headingStyle, ink, muted } from '../ui/theme';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import { VxTextInput } from '../ui/VxTextInput';
+import { AuthCard } from './AuthCard';
+import { normalisePhone } from './phone';
+import { selectAll } from './selectAll';
+import { TextButton } from './TextButton';
+
+export const PHONE_ERROR = 'Enter the full 11-digit number starting with 03 (0300, 0301, 0345 ... all work)';
+export const PASSWORD_EMPTY_ERROR = 'Enter your password';
+
+export interface SignInScreenProps {
+  session: Pick<ApiSession, 'login'>;
+  title: string;
+  brand: string;
+  logo: ImageSourcePropType;
+}
+
+/** Moves on by itself only through the session: the boot screen routes when the session notifies. */
+export function SignInScreen({ session, title, brand, logo }: SignInScreenProps) {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    setError(null);
+    const normalised = normalisePhone(phone);
+    if (normalised === null) {
+      setError(PHONE_ERROR);
+      return;
+    }
+    // Sent exactly as typed: a password may begin or end with a space.
+    if (password === '') {
+      setError(PASSWORD_EMPTY_ERROR);
+      return;
+    }
+    try {
+      await session.login(normalised, password);
+    } catch (caught) {
+      if (!(caught instanceof ApiError)) throw caught;
+      if (!mounted.current) return;
+      setError(caught.message);
+      selectAll(passwordRef.current, password.length);
+    }
+  };
+
+  return (
+    <AuthCard logo={logo}>
+      <View style={styles.brandPill}>
+        <VxText style={styles.brand}>{brand}</VxText>
+      </View>
+      <VxText accessibilityRole="header" style={styles.title}>
+        {title}
+      </VxText>
+      <LabeledField label="Mobile number">
+        <VxTextInput
+          accessibilityLabel="Mobile number"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="03XX XXXXXXX"
+          keyboardType="phone-pad"
+          autoComplete="username"
+          textContentType="username"
+          importantForAutofill="yes"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          submitBehavior="submit"
+        />
+      </LabeledField>
+      <LabeledField
+        label="Password"
+        trailing={
+          <TextButton
+            label={showPassword ? 'Hide' : 'Show'}
+            onPress={() => setShowPassword((shown) => !shown)}
+            size={13.5}
+          />
+        }
+      >
+        <VxTextInput
+          ref={passwordRef}
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="••••••••"
+          secureTextEntry={!showPassword}
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+        />
+      </LabeledField>
+      <InlineError message={error} />
+      <VxButton label="Sign in" kind={VxButtonKind.primary} expand onPress={signIn} style={styles.button} />
+      <View style={styles.forgot}>
+        <MaterialIcons name="lock-outline" size={16} color={muted} />
+        <VxText style={styles.forgotText}>Forgot your password? Ask VELMORIX admin to reset it.</VxText>
+      </View>
+    </AuthCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  brandPill: {
+    alignSelf: 'center',
+    backgroundColor: ink,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  brand: { ...bodyStyle(12.5, brandYellow, 800), letterSpacing: 1.2 },
+  title: { ...headingStyle(26), textAlign: 'center', marginTop: 10, marginBottom: 20 },
+  button: { marginTop: 16 },
+  forgot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, gap: 6 },
+  forgotText: { ...bodyStyle(12.5, muted, 600), flexShrink: 1 },
+});

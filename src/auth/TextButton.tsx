@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { bodyStyle, ink } from '../ui/theme';
+import { VxText } from '../ui/VxText';
+
+export function TextButton({
+  label,
+  onPress,
+  color = ink,
+  size = 14,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={12}
+      style={({ pressed }) => [styles.box, pressed ? styles.pressed : null]}
+    >
+      <VxText style={[bodyStyle(size, color, 800), styles.label]}>{label}</VxText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  label: { textDecorationLine: 'underline' },
+});

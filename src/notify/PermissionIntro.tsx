@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PreferencesPort } from '../platform/preferencesTypes';
+import { bodyStyle, brandYellow, headingStyle, ink, muted, softShadow, white } from '../ui/theme';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import { TextButton } from '../auth/TextButton';
+import { finishIntro, readIntroDone } from './permissionIntro';
+import type { PermissionItem } from './permissionIntro';
+
+export interface PermissionIntroProps {
+  items: PermissionItem[];
+  preferences: PreferencesPort;
+  children: ReactNode;
+}
+
+/** Once per installation, before anything else: the three permissions the rider app lives on. */
+export function PermissionIntro({ items, preferences, children }: PermissionIntroProps) {
+  const [introDone, setIntroDone] = useState<boolean | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void readIntroDone(preferences).then((done) => {
+      if (mounted.current) setIntroDone(done);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [preferences]);
+
+  const finish = async (withRequests: boolean) => {
+    await finishIntro(preferences, withRequests ? items : []);
+    if (mounted.current) setIntroDone(true);
+  };
+
+  if (introDone === null) return <View testID="intro-pending" style={styles.fill} />;
+  if (introDone) return <>{children}</>;
+  return <IntroScreen items={items} onAllow={() => finish(true)} onNotNow={() => void finish(false)} />;
+}
+
+function IntroScreen({
+  items,
+  onAllow,
+  onNotNow,
+}: {
+  items: PermissionItem[];
+  onAllow: () => Promise<void>;
+  onNotNow: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 12 }]}>
+      <StatusBar style="dark" />
+      <View style={styles.head}>
+        <VxText accessibilityRole="header" style={styles.title}>
+          Welcome, rider
+        </VxText>
+        <VxText style={styles.lead}>Allow these so you get jobs and customers can follow you.</VxText>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {items.map((item) => (
+          <View key={item.title} style={styles.card}>
+            <View style={styles.iconCircle}>
+              <MaterialIcons name={item.icon} size={24} color={brandYellow} />
+            </View>
+            <View style={styles.cardText}>
+              <VxText style={styles.cardTitle}>{item.title}</VxText>
+              <VxText style={styles.cardBody}>{item.text}</VxText>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <VxButton label="Allow" kind={VxButtonKind.dark} expand onPress={onAllow} />
+        <View style={styles.notNow}>
+          <TextButton label="Not now" onPress={onNotNow} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brandYellow },
+  head: { paddingHorizontal: 24 },
+  title: headingStyle(30),
+  lead: { ...bodyStyle(15, ink, 600), marginTop: 8 },
+  list: { flex: 1, marginTop: 18 },
+  listContent: { paddingHorizontal: 20, gap: 12, paddingBottom: 12 },
+  card: {
+    ...softShadow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    borderRadius: 20,
+    padding: 16,
+    gap: 14,
+  },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1 },
+  cardTitle: bodyStyle(16, ink, 800),
+  cardBody: { ...bodyStyle(13.5, muted, 600), marginTop: 2 },
+  actions: { paddingHorizontal: 20, paddingTop: 8 },
+  notNow: { alignItems: 'center', marginTop: 6 },
+});
