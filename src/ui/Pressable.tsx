@@ -18,6 +18,8 @@ export interface PressableProps {
   testID?: string;
 }
 
+const AnimatedPressable = Animated.createAnimatedComponent(RNPressable);
+
 /** The kit's tappable surface: it gives a little under the finger and clicks on tap. */
 export function Pressable({
   children,
@@ -34,7 +36,7 @@ export function Pressable({
   };
 
   return (
-    <RNPressable
+    <AnimatedPressable
       {...accessibility}
       accessibilityRole={accessibilityRole}
       disabled={disabled || !onPress}
@@ -44,8 +46,9 @@ export function Pressable({
         haptics.impact('selection');
         onPress?.();
       }}
+      style={[style, { transform: [{ scale }] }]}
     >
-      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
-    </RNPressable>
+      {children}
+    </AnimatedPressable>
   );
 }

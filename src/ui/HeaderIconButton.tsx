@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+
+import { Pressable } from './Pressable';
+import { controlLine, ink, stripInk, white } from './theme';
+import type { IconName } from './VxButton';
+
+export interface HeaderIconButtonProps {
+  icon: IconName;
+  /** Read out by screen readers. */
+  label: string;
+  onPress?: () => void;
+  dark?: boolean;
+}
+
+export function HeaderIconButton({ icon, label, onPress, dark = false }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.box, dark ? styles.dark : styles.light]}
+    >
+      <MaterialIcons name={icon} size={22} color={dark ? white : ink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 44, height: 44, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  dark: { backgroundColor: stripInk },
+  light: { backgroundColor: white, borderWidth: 1.5, borderColor: controlLine },
+});
