@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateTimeText, moneyText } from '../ui/formats';
 import { InlineError } from '../ui/InlineError';
@@ -29,6 +30,7 @@ export interface CashScreenProps {
 /** Where the rider announces cash given to a drop-off restaurant and follows those handovers. */
 export function CashScreen({ session }: CashScreenProps) {
   const { haptics } = useServices();
+  const insets = useSafeAreaInsets();
   const [desk] = useState(() => new CashDesk({ session, haptics, showMessage }));
   useNotifier(desk);
   const [pulling, setPulling] = useState(false);
@@ -129,7 +131,7 @@ export function CashScreen({ session }: CashScreenProps) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => pull().catch(() => undefined)} />}
     >

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { links } from '../platform/links';
@@ -71,6 +72,7 @@ export function SettingsScreen({
   openLegalPage = defaultOpener,
 }: SettingsScreenProps) {
   const shown = useRef(true);
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -98,7 +100,10 @@ export function SettingsScreen({
     });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+    >
       <PlainCard>
         <View style={styles.profile}>
           <InitialsBadge text={initialOf(name)} color={ink} size={56} />
