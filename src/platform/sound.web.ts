@@ -1,13 +1,12 @@
+import { Asset } from 'expo-asset';
+
 import type { LoopingSound, SoundPort } from './soundTypes';
 
 export type { LoopingSound, SoundPort } from './soundTypes';
 
-const assetUri = (asset: unknown): string =>
-  typeof asset === 'string' ? asset : String((asset as { uri?: string; default?: string })?.uri ?? asset);
-
 export const sound: SoundPort = {
   async createAlertSound(): Promise<LoopingSound> {
-    const audio = new Audio(assetUri(require('../../assets/job-alert.mp3')));
+    const audio = new Audio(Asset.fromModule(require('../../assets/job-alert.mp3')).uri);
     audio.loop = true;
     audio.preload = 'auto';
     return {
