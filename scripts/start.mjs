@@ -1,6 +1,19 @@
-// Until the local backend serves the app, `npm start` builds the web app and serves it.
-import { spawn } from 'node:child_process';
+// `npm start`: the web build and the local backend on one port, with the demo riders and the
+// simulator, and the database kept under data/ between runs.
+import { ensureWebBuild } from './webBuild.mjs';
+import { runBackend } from '../server/launch.mjs';
 
-const child = spawn('node', ['scripts/e2e-server.mjs', '8787'], { stdio: 'inherit' });
-console.log('VELMORIX RIDER on http://127.0.0.1:8787/');
-child.on('exit', (code) => process.exit(code ?? 0));
+const port = Number(process.env.PORT ?? 8787);
+ensureWebBuild('dist', { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}` });
+
+runBackend([
+  '--port',
+  String(port),
+  '--db',
+  'data/velmorix.db',
+  '--dev',
+  '--simulate',
+  process.env.SIMULATE_EVERY ?? '45',
+  '--web',
+  'dist',
+]);

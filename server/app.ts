@@ -1,0 +1,120 @@
+import Fastify from 'fastify';
+
+import { Auth } from './auth';
+import type { Ctx } from './context';
+import type { Db } from './db';
+import { openDb } from './db';
+import { HttpError } from './errors';
+import { EventHub, KEEPALIVE_MS } from './events';
+import { apiRoutes } from './routes/api';
+import type { Latency } from './routes/dev';
+import { devRoutes } from './routes/dev';
+import type { DemoRider } from './seed';
+import { isSeeded, seed } from './seed';
+import { webFiles } from './web';
+
+export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-VX-Client, X-VX-Native';
+
+export interface ServerOptions {
+  /** A database file, ":memory:", or an open database. */
+  db?: string | Db;
+  dev?: boolean;
+  /** Seed when the database is empty (always true for a fresh in-memory one). */
+  seed?: boolean;
+  webRoot?: string;
+  now?: () => Date;
+  corsOrigins?: string[];
+  keepaliveMs?: number;
+}
+
+const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+
+export async function buildServer(options: ServerOptions = {}) {
+  const db = typeof options.db === 'object' ? options.db : openDb(options.db ?? ':memory:');
+  const hub = new EventHub(options.keepaliveMs ?? KEEPALIVE_MS);
+  const ctx: Ctx = { db, hub, now: options.now ?? (() => new Date()) };
+  const auth = new Auth(ctx);
+  const dev = options.dev ?? false;
+  let demoRiders: DemoRider[] | undefined;
+  if ((options.seed ?? true) && !isSeeded(ctx)) demoRiders = await seed(ctx, { dev });
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const origins = new Set(options.corsOrigins ?? DEV_ORIGINS);
+  const corsHeaders = (origin: string | undefined): Record<string, string> =>
+    origin && origins.has(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+  const latency: Latency = { ms: 0, prefix: '/api/rider/' };
+
+  // An empty JSON body reads as {}; anything unreadable is the caller's fault, not a crash.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'The request could not be read.'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const cors = corsHeaders(req.headers.origin);
+    for (const [name, value] of Object.entries(cors)) reply.header(name, value);
+    if (req.method === 'OPTIONS' && cors['Access-Control-Allow-Origin']) {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+    if (latency.ms > 0 && req.url.startsWith(latency.prefix)) {
+      await new Promise((resolve) => setTimeout(resolve, latency.ms));
+    }
+    return undefined;
+  });
+
+  app.setErrorHandler((error: unknown, _req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ error: 'The request is too large.' });
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ error: 'Send the request as JSON.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: 'The request could not be read.' });
+    }
+    process.stderr.write(`server fault: ${(error as Error)?.stack ?? String(error)}\n`);
+    return reply.code(500).send({ error: SERVER_FAULT });
+  });
+
+  apiRoutes(app, ctx, auth, corsHeaders);
+  if (dev) devRoutes(app, ctx, latency);
+
+  const web = options.webRoot ? webFiles(options.webRoot) : undefined;
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/') || path === '/api' || path.startsWith('/dev/') || !web) {
+      return reply.code(404).send({ error: 'There is nothing at this address.' });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return reply.code(404).send({ error: 'There is nothing at this address.' });
+    }
+    return web(path, reply);
+  });
+
+  const sweeper = setInterval(() => auth.sweep(), 10 * 60 * 1000);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    hub.stop();
+  });
+  app.addHook('preClose', async () => {
+    hub.closeAll();
+  });
+
+  return { app, ctx, auth, demoRiders };
+}

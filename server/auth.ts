@@ -1,0 +1,224 @@
+import type { Ctx } from './context';
+import { later, nowIso } from './context';
+import { HttpError, badRequest, unauthorized } from './errors';
+import type { RiderRow } from './riders';
+import { riderById, riderByPhone, userJson } from './riders';
+import { decoyHash, digest, hashSecret, randomToken, verifySecret } from './secrets';
+
+export const ACCESS_TTL_MS = 15 * 60 * 1000;
+export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const TICKET_TTL_MS = 60 * 1000;
+
+// Guessing passwords for one phone stops after this many misses in the window.
+const LOGIN_MISSES = 10;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+
+export const PASSWORD_RULE = 'Choose a password of 8 characters or more, with letters and numbers.';
+
+export interface Signed {
+  rider: RiderRow;
+  sessionId: number;
+}
+
+interface TokenRow {
+  session_id: number;
+  expires_at: string;
+  used_at?: string | null;
+  rider_id: number;
+  revoked_at: string | null;
+}
+
+export class Auth {
+  private misses = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly ctx: Ctx) {}
+
+  async login(phone: string, password: string, app: string) {
+    this.checkMisses(phone);
+    const rider = riderByPhone(this.ctx, phone);
+    const ok = await verifySecret(password, rider?.password_hash ?? (await decoyHash()));
+    if (!rider || !ok) {
+      this.miss(phone);
+      throw new HttpError(401, 'Wrong mobile number or password. Check both and try again.');
+    }
+    this.misses.delete(phone);
+    const sessionId = Number(
+      this.ctx.db
+        .prepare('INSERT INTO sessions (rider_id, app, created_at) VALUES (?, ?, ?)')
+        .run(rider.id, app, nowIso(this.ctx)).lastInsertRowid,
+    );
+    return this.tokensReply(rider, sessionId);
+  }
+
+  /** Every refresh hands out a new refresh token; showing a spent one again ends that sign-in. */
+  refresh(refreshToken: string) {
+    const db = this.ctx.db;
+    return db.transaction(() => {
+      const row = db
+        .prepare(
+          'SELECT t.session_id, t.expires_at, t.used_at, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
+        )
+        .get(digest(refreshToken)) as TokenRow | undefined;
+      if (!row || row.revoked_at) throw unauthorized();
+      if (row.used_at) {
+        this.revokeSession(row.session_id);
+        throw unauthorized();
+      }
+      if (row.expires_at <= nowIso(this.ctx)) throw unauthorized();
+      const rider = riderById(this.ctx, row.rider_id);
+      if (!rider) throw unauthorized();
+      db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(
+        nowIso(this.ctx),
+        digest(refreshToken),
+      );
+      return this.tokensReply(rider, row.session_id);
+    })();
+  }
+
+  logout(refreshToken: string | null): void {
+    if (!refreshToken) return;
+    const row = this.ctx.db
+      .prepare('SELECT session_id FROM refresh_tokens WHERE hash = ?')
+      .get(digest(refreshToken)) as { session_id: number } | undefined;
+    if (row) this.revokeSession(row.session_id);
+  }
+
+  /** The bearer of a live access token, or 401. */
+  authenticate(header: string | undefined): Signed {
+    const match = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header ?? '');
+    if (!match) throw unauthorized();
+    const row = this.ctx.db
+      .prepare(
+        'SELECT t.session_id, t.expires_at, s.rider_id, s.revoked_at FROM access_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
+      )
+      .get(digest(match[1])) as TokenRow | undefined;
+    if (!row || row.revoked_at || row.expires_at <= nowIso(this.ctx)) throw unauthorized();
+    const rider = riderById(this.ctx, row.rider_id);
+    if (!rider) throw unauthorized();
+    return { rider, sessionId: row.session_id };
+  }
+
+  /** Accepts the current password or, for a rider who must change it, the temporary code. */
+  async changePassword(signed: Signed, current: string, next: string) {
+    if (!(await verifySecret(current, signed.rider.password_hash))) {
+      // Not 401: the app would take that for an expired token and sign in again.
+      throw badRequest(
+        signed.rider.must_change_password
+          ? 'That temporary code is not right. Check the 6 digits from VELMORIX admin.'
+          : 'Your current password is not right.',
+      );
+    }
+    if (next.length < 8 || next.length > 128 || !/[A-Za-z]/.test(next) || !/[0-9]/.test(next)) {
+      throw badRequest(PASSWORD_RULE);
+    }
+    if (next === current) throw badRequest('Choose a new password, not the one you have now.');
+    const hash = await hashSecret(next);
+    const db = this.ctx.db;
+    const others = db
+      .prepare('SELECT id FROM sessions WHERE rider_id = ? AND id != ? AND revoked_at IS NULL')
+      .all(signed.rider.id, signed.sessionId) as { id: number }[];
+    db.transaction(() => {
+      db.prepare('UPDATE riders SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(
+        hash,
+        signed.rider.id,
+      );
+      for (const other of others) this.revokeSession(other.id);
+      // This phone's own old tokens go too: the reply carries fresh ones.
+      db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(signed.sessionId);
+      db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE session_id = ? AND used_at IS NULL').run(
+        nowIso(this.ctx),
+        signed.sessionId,
+      );
+    })();
+    return this.tokensReply(riderById(this.ctx, signed.rider.id)!, signed.sessionId);
+  }
+
+  issueTicket(signed: Signed): { ticket: string; expiresAt: string } {
+    const ticket = randomToken();
+    const expiresAt = later(this.ctx, TICKET_TTL_MS);
+    this.ctx.db
+      .prepare('INSERT INTO event_tickets (hash, session_id, expires_at) VALUES (?, ?, ?)')
+      .run(digest(ticket), signed.sessionId, expiresAt);
+    return { ticket, expiresAt };
+  }
+
+  /** A ticket opens one stream, once, within its minute. */
+  useTicket(ticket: string): Signed {
+    const db = this.ctx.db;
+    return db.transaction(() => {
+      const row = db
+        .prepare(
+          'SELECT t.session_id, t.expires_at, t.used_at, s.rider_id, s.revoked_at FROM event_tickets t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
+        )
+        .get(digest(ticket)) as TokenRow | undefined;
+      if (!row || row.used_at || row.revoked_at || row.expires_at <= nowIso(this.ctx)) {
+        throw new HttpError(401, 'This live link has expired. The app fetches a new one by itself.');
+      }
+      db.prepare('UPDATE event_tickets SET used_at = ? WHERE hash = ?').run(nowIso(this.ctx), digest(ticket));
+      const rider = riderById(this.ctx, row.rider_id);
+      if (!rider) throw unauthorized();
+      return { rider, sessionId: row.session_id };
+    })();
+  }
+
+  revokeSession(sessionId: number): void {
+    const db = this.ctx.db;
+    db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+      nowIso(this.ctx),
+      sessionId,
+    );
+    db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+    this.ctx.hub.closeSession(sessionId);
+  }
+
+  /** Drops what can never be used again, so the tables do not grow without end. */
+  sweep(): void {
+    const now = nowIso(this.ctx);
+    const db = this.ctx.db;
+    db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM event_tickets WHERE expires_at <= ?').run(now);
+  }
+
+  private tokensReply(rider: RiderRow, sessionId: number) {
+    const accessToken = randomToken();
+    const refreshToken = randomToken();
+    const db = this.ctx.db;
+    db.prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)').run(
+      digest(accessToken),
+      sessionId,
+      later(this.ctx, ACCESS_TTL_MS),
+    );
+    db.prepare('INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)').run(
+      digest(refreshToken),
+      sessionId,
+      later(this.ctx, REFRESH_TTL_MS),
+    );
+    return {
+      accessToken,
+      refreshToken,
+      expiresIn: ACCESS_TTL_MS / 1000,
+      user: userJson(this.ctx, rider),
+    };
+  }
+
+  private checkMisses(phone: string): void {
+    const entry = this.misses.get(phone);
+    if (!entry) return;
+    if (this.ctx.now().getTime() - entry.since > LOGIN_WINDOW_MS) {
+      this.misses.delete(phone);
+      return;
+    }
+    if (entry.count >= LOGIN_MISSES) {
+      throw new HttpError(
+        429,
+        'Too many wrong tries. Wait 15 minutes, or ask VELMORIX admin to reset your password.',
+      );
+    }
+  }
+
+  private miss(phone: string): void {
+    const entry = this.misses.get(phone);
+    if (entry) entry.count += 1;
+    else this.misses.set(phone, { count: 1, since: this.ctx.now().getTime() });
+  }
+}
