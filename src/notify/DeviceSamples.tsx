@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { location } from '../platform/location';
 import { notifications } from '../platform/notifications';
 import { ringPlayer } from '../rider/ringPlayer';
 
-/** Buttons in the catalogue that post a job notice and ring, to try the device services in a browser. */
+/** Buttons in the catalogue that post a job notice, ring and locate, to try the device services in a browser. */
 export function DeviceSamples() {
   const [status, setStatus] = useState('');
 
@@ -28,11 +29,30 @@ export function DeviceSamples() {
     setStatus('Silent');
   };
 
+  const locate = async () => {
+    try {
+      const permission = await location.checkPermission();
+      if (permission === 'denied' && (await location.requestPermission()) !== 'granted') {
+        setStatus('Location not allowed');
+        return;
+      }
+      if (permission === 'deniedForever') {
+        setStatus('Location not allowed');
+        return;
+      }
+      const here = await location.currentPosition();
+      setStatus(`Position ${here.latitude.toFixed(4)}, ${here.longitude.toFixed(4)}`);
+    } catch {
+      setStatus('No position');
+    }
+  };
+
   return (
     <View style={styles.row}>
       <Sample label="Show a job notification" onPress={notify} />
       <Sample label="Ring" onPress={ring} />
       <Sample label="Stop ringing" onPress={stop} />
+      <Sample label="Find my position" onPress={locate} />
       <Text accessibilityLiveRegion="polite" style={styles.status}>
         {status}
       </Text>
