@@ -4,21 +4,32 @@ export type { WakeLockPort } from './wakeLockTypes';
 
 interface Sentinel {
   release(): Promise<void>;
+  addEventListener(type: 'release', listener: () => void): void;
 }
 
-let sentinel: Promise<Sentinel | null> | null = null;
+let held: Promise<Sentinel | null> | null = null;
 
-// The Screen Wake Lock API is missing in some browsers and refused on hidden pages: both are fine.
+// The Screen Wake Lock API is missing in some browsers, refused on hidden pages and dropped when
+// the page is hidden: each of these only lets the next activate try again.
 export const wakeLock: WakeLockPort = {
   activate() {
-    if (sentinel) return;
+    if (held) return;
     const api = (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } })
       ?.wakeLock;
-    sentinel = api ? api.request('screen').catch(() => null) : Promise.resolve(null);
+    if (!api) return;
+    const request = api.request('screen').catch(() => null);
+    held = request;
+    request.then((lock) => {
+      const forget = () => {
+        if (held === request) held = null;
+      };
+      if (lock) lock.addEventListener('release', forget);
+      else forget();
+    });
   },
   deactivate() {
-    const held = sentinel;
-    sentinel = null;
-    held?.then((lock) => lock?.release()).catch(() => undefined);
+    const request = held;
+    held = null;
+    request?.then((lock) => lock?.release()).catch(() => undefined);
   },
 };
