@@ -25,7 +25,9 @@ type Handler = (body: Record<string, unknown> | undefined) => unknown;
  * A backend in memory. GET answers come from `answers` (copied at the time of the request);
  * `hold` keeps replies back until the test releases them, to interleave overlapping reloads.
  */
-export class FakeSession implements HomeSession {
+export class FakeSession extends ChangeNotifier implements HomeSession {
+  /** The signed-in user, as the header reads it. */
+  user: Record<string, unknown> | null = { name: 'Bilal Ahmed' };
   readonly answers: Record<string, unknown> = {
     '/api/rider/me': { profile: { online: false }, today: {} },
     '/api/rider/jobs': { jobs: [] },

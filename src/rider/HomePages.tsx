@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { JobOfferCard } from '../orders/JobOfferCard';
+import { ShopAffiliation } from '../orders/order';
+import { StatusChip } from '../orders/StatusChip';
+import { EmptyState } from '../ui/EmptyState';
+import { EntranceMotion } from '../ui/EntranceMotion';
+import { asMap, landmarkSuffix, textOf } from '../ui/formats';
+import { LoadingList } from '../ui/LoadingList';
+import { PlainCard } from '../ui/PlainCard';
+import { alertRed, bodyStyle, headingStyle, ink } from '../ui/theme';
+import { useNotifier } from '../ui/useNotifier';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import { jobsTabBody } from './homeTexts';
+import type { Job, Order, RiderHome } from './RiderHome';
+import { TodayCard } from './TodayCard';
+
+const BANNER_RED = '#FDE7E4';
+
+/** Pull-to-refresh that shows its spinner until the reload has finished. */
+function usePullToRefresh(home: RiderHome) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await home.reload();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+  return <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+}
+
+function CashBlockBanner({ message }: { message: string }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={24} color={alertRed} />
+      <View style={styles.bannerTexts}>
+        <VxText style={bodyStyle(14.5, alertRed, 700)}>Give cash to get new orders</VxText>
+        <VxText style={bodyStyle(13.5, ink, 500)}>{message}</VxText>
+      </View>
+    </View>
+  );
+}
+
+export function JobsPage({ home }: { home: RiderHome }) {
+  useNotifier(home);
+  const refreshControl = usePullToRefresh(home);
+  const loaded = home.me !== undefined;
+  const online = home.online;
+  const shopOnly = home.isShopOnlyRider;
+  const bannerMessage = !shopOnly ? home.cashBlockedMessage : undefined;
+  const body = jobsTabBody(loaded, online, home.jobs.length, bannerMessage !== undefined);
+
+  const header = !loaded ? (
+    <LoadingList count={2} height={170} />
+  ) : (
+    <View style={styles.headerBlock}>
+      <TodayCard
+        me={home.me}
+        shopOnly={shopOnly}
+        shopName={ShopAffiliation.shopName}
+        onHandCash={() => home.openCashScreen()}
+      />
+      {bannerMessage !== undefined ? <CashBlockBanner message={bannerMessage} /> : null}
+    </View>
+  );
+
+  let empty = null;
+  if (body === 'waiting') {
+    empty = (
+      <EmptyState
+        icon="notifications-none"
+        title="No jobs right now"
+        message="New jobs ring here. Keep the volume up."
+      />
+    );
+  } else if (body === 'ready') {
+    empty = (
+      <EmptyState
+        icon="two-wheeler"
+        title="Ready to ride?"
+        message="You do not get jobs while you are offline."
+        action={
+          <VxButton
+            label="Go online"
+            kind={VxButtonKind.primary}
+            expand
+            onPress={() => home.setOnline(true)}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <FlatList<Job>
+      testID="jobs-list"
+      data={body === 'cards' ? home.jobs : []}
+      keyExtractor={(job) => `job-${String(job.id)}`}
+      renderItem={({ item, index }) => (
+        <EntranceMotion index={index}>
+          <JobOfferCard
+            job={item}
+            riderPosition={home.riderPosition}
+            online={online}
+            onAccept={() => home.claimJob(item)}
+            onGoOnline={() => home.setOnline(true)}
+          />
+        </EntranceMotion>
+      )}
+      extraData={{ online, position: home.riderPosition }}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+// Stands in for the delivery card until the order screens arrive: the code, where to, the stage.
+function ActiveOrderSummary({ order }: { order: Order }) {
+  return (
+    <PlainCard>
+      <View style={styles.orderRow}>
+        <VxText style={[headingStyle(20, ink), styles.orderCode]}>{textOf(order.code)}</VxText>
+        <StatusChip status={order.status} />
+      </View>
+      <VxText style={bodyStyle(14, ink, 600)}>
+        {textOf(asMap(order.restaurant).name) + landmarkSuffix(order)}
+      </VxText>
+    </PlainCard>
+  );
+}
+
+export function ActivePage({ home }: { home: RiderHome }) {
+  useNotifier(home);
+  const refreshControl = usePullToRefresh(home);
+  const loaded = home.me !== undefined;
+  return (
+    <FlatList<Order>
+      testID="active-list"
+      data={loaded ? home.orders : []}
+      keyExtractor={(order) => `mine-${String(order.id)}`}
+      renderItem={({ item, index }) => (
+        <EntranceMotion index={index}>
+          <ActiveOrderSummary order={item} />
+        </EntranceMotion>
+      )}
+      ListHeaderComponent={!loaded ? <LoadingList count={1} height={420} /> : null}
+      ListEmptyComponent={
+        loaded ? (
+          <EmptyState
+            icon="two-wheeler"
+            title="No active delivery"
+            message="A job you accept appears here."
+          />
+        ) : null
+      }
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 28, flexGrow: 1 },
+  headerBlock: { gap: 12, marginBottom: 12 },
+  banner: {
+    backgroundColor: BANNER_RED,
+    borderRadius: 16,
+    padding: 14,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+  bannerTexts: { flex: 1, gap: 2 },
+  gap: { height: 12 },
+  orderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  orderCode: { flex: 1 },
+});

@@ -1,0 +1,226 @@
+import type { ApiSession } from '../api/ApiSession';
+import { SharedObjectsProvider } from '../app/SharedObjects';
+import { ShopAffiliation } from '../orders/order';
+import { FakeLocation } from '../platform/location.fake';
+import { FakeNotifications } from '../platform/notifications.fake';
+import { FakeWakeLock } from '../platform/wakeLock.fake';
+import { act, fireEvent, render, screen, waitFor } from '../test/render';
+import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from './homeFakes';
+import { HomeScreen } from './HomeScreen';
+import type { LiveEvents } from './LiveEvents';
+
+const SHOP = { shop: { id: 7, name: 'Tikka House' } };
+
+beforeEach(() => ShopAffiliation.reset());
+
+interface Setup {
+  online?: boolean;
+  profile?: Record<string, unknown>;
+  today?: Record<string, unknown>;
+  jobs?: unknown[];
+  cashBlocked?: unknown;
+  orders?: unknown[];
+  name?: unknown;
+  hold?: boolean;
+}
+
+async function showHome(setup: Setup = {}) {
+  const session = new FakeSession();
+  session.user = { name: 'name' in setup ? setup.name : 'Bilal Ahmed' };
+  session.answers['/api/rider/me'] = {
+    profile: { online: setup.online ?? false, ...setup.profile },
+    today: setup.today ?? {},
+  };
+  session.setJobs(setup.jobs ?? [], setup.cashBlocked ? { cashBlocked: setup.cashBlocked } : {});
+  session.setOrders(setup.orders ?? []);
+  session.hold = setup.hold ?? false;
+  const live = new FakeLiveEvents();
+  const ports = {
+    notifications: new FakeNotifications(),
+    ring: new FakeRing(),
+    wakeLock: new FakeWakeLock(),
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+  };
+  const openSettings = jest.fn();
+  const openCashScreen = jest.fn(async () => undefined);
+  const result = await render(
+    <SharedObjectsProvider
+      session={session as unknown as ApiSession}
+      liveEvents={live as unknown as LiveEvents}
+    >
+      <HomeScreen ports={ports} openSettings={openSettings} openCashScreen={openCashScreen} />
+    </SharedObjectsProvider>,
+  );
+  // Pages the pager does not show are hidden from accessibility, so look through them.
+  if (!setup.hold) await screen.findByTestId('today-card', { includeHiddenElements: true });
+  return { ...result, session, live, ports, openSettings, openCashScreen };
+}
+
+describe('the seven states', () => {
+  it.each<[string, Setup, string[], string[]]>([
+    ['loading', { hold: true }, ['Bilal Ahmed'], ['You are offline', 'You are online', 'Earned today']],
+    [
+      'offline without jobs',
+      {},
+      ['You are offline', 'Go online to receive jobs', 'Earned today', 'Ready to ride?', 'Go online'],
+      ['No jobs right now'],
+    ],
+    ['offline with jobs', { jobs: [job(1)] }, ['You are offline', 'Go online to accept'], ['Ready to ride?']],
+    [
+      'online and waiting',
+      { online: true },
+      ['You are online', 'New jobs will ring on this phone', 'No jobs right now'],
+      ['Ready to ride?'],
+    ],
+    ['online with jobs', { online: true, jobs: [job(1), job(2)] }, ['J1', 'J2', 'NEW DELIVERY JOB'], []],
+    [
+      'blocked',
+      { online: true, cashBlocked: { message: 'Hand over Rs 9,000 first' } },
+      ['Give cash to get new orders', 'Hand over Rs 9,000 first'],
+      ['No jobs right now'],
+    ],
+    [
+      'delivering',
+      { online: true, orders: [{ id: 5, code: 'VX-77', status: 'picked_up' }] },
+      ['1 delivery in progress', 'VX-77', 'On the way'],
+      ['New jobs will ring on this phone'],
+    ],
+  ])('%s', async (_, setup, shown, hidden) => {
+    await showHome(setup);
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('follows the live connection in the header', async () => {
+    const { live } = await showHome();
+    expect(screen.getByText('Connecting… · VELMORIX rider')).toBeTruthy();
+    await act(async () => {
+      live.connected = true;
+      live.notify();
+    });
+    expect(screen.getByText('Live · VELMORIX rider')).toBeTruthy();
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['Muhammad Ali Khan', 'MK', 'Muhammad Ali Khan'],
+    ['Sana', 'S', 'Sana'],
+    ['   ', 'R', 'Rider'],
+  ])('%j shows the initials %j and the title %j', async (name, initials, title) => {
+    await showHome({ name });
+    // The avatar is decoration; the title names the rider for screen readers.
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('shows the photo instead of the initials when the profile has one', async () => {
+    await showHome({ profile: { photo: 'https://img.example/rider.jpg' } });
+    expect(screen.getByTestId('rider-photo', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('BA', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('names the shop for a shop rider', async () => {
+    await showHome({ profile: SHOP });
+    expect(screen.getByText('Connecting… · Rider for Tikka House')).toBeTruthy();
+  });
+
+  it('opens the settings with the sign-out hook', async () => {
+    const { openSettings, live } = await showHome();
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await openSettings.mock.calls[0][0].prepareSignOut();
+    expect(live.stops).toBe(1);
+  });
+});
+
+describe('the today card', () => {
+  it('a platform rider with cash: money, the bar, the limit and the hand-over row', async () => {
+    const { openCashScreen, session } = await showHome({
+      profile: { cashInHand: 8000, cashLimit: 10000 },
+      today: { deliveries: 2.7, earnings: 840 },
+    });
+    expect(screen.getByText('Earned today')).toBeTruthy();
+    expect(screen.getByText('2 deliveries')).toBeTruthy();
+    expect(screen.getByText('Cash with you')).toBeTruthy();
+    expect(screen.getByText('Limit Rs 10,000')).toBeTruthy();
+    expect(screen.getByTestId('cash-bar-fill')).toHaveStyle({ width: '80%', backgroundColor: '#B42318' });
+    const getsBefore = session.gets.length;
+    await fireEvent.press(screen.getByText('Hand cash to a restaurant'));
+    expect(openCashScreen).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(session.gets.length).toBe(getsBefore + 3));
+  });
+
+  it.each<[Record<string, unknown>, `${number}%`, string]>([
+    [{ cashInHand: 500, cashLimit: 0 }, '0%', '#131213'],
+    [{ cashInHand: 12000 }, '100%', '#B42318'],
+  ])('profile %j fills the bar to %s', async (profile, width, backgroundColor) => {
+    await showHome({ profile });
+    expect(screen.getByTestId('cash-bar-fill')).toHaveStyle({ width, backgroundColor });
+  });
+
+  it('a platform rider without cash has no hand-over row', async () => {
+    await showHome({ today: { deliveries: 1 } });
+    expect(screen.getByText('1 delivery')).toBeTruthy();
+    expect(screen.queryByText('Hand cash to a restaurant')).toBeNull();
+  });
+
+  it('a shop-only rider sees counts, never money, the bar, the row or the block banner', async () => {
+    await showHome({
+      profile: { ...SHOP, cashInHand: 3000 },
+      today: { deliveries: 4 },
+      cashBlocked: { message: 'Hand over cash' },
+    });
+    expect(screen.getByText('Done today')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('deliveries')).toBeTruthy();
+    expect(screen.getByText('Customer cash')).toBeTruthy();
+    expect(screen.getByText('Give it to Tikka House')).toBeTruthy();
+    expect(screen.queryByTestId('cash-bar')).toBeNull();
+    expect(screen.queryByText('Hand cash to a restaurant')).toBeNull();
+    expect(screen.queryByText('Give cash to get new orders')).toBeNull();
+  });
+});
+
+describe('controls', () => {
+  it('the switch moves only once the backend took the change and the reload came back', async () => {
+    const { session } = await showHome();
+    session.postHandlers.set('/api/rider/online', () => session.setOnline(true));
+    await fireEvent(screen.getByLabelText('Online'), 'valueChange', true);
+    expect(session.postsTo('/api/rider/online')).toEqual([
+      { path: '/api/rider/online', body: { online: true } },
+    ]);
+    await screen.findByText('You are online');
+    expect(screen.getByText('Online. Drive safe! 🛵')).toBeTruthy();
+    expect(screen.getByLabelText('Online')).toHaveProp('value', true);
+  });
+
+  it('a refused switch shows the reason and stays off', async () => {
+    const { session } = await showHome();
+    session.failing.add('/api/rider/online');
+    await fireEvent(screen.getByLabelText('Online'), 'valueChange', true);
+    await screen.findByText('Job taken by another rider');
+    expect(screen.getByLabelText('Online')).toHaveProp('value', false);
+  });
+
+  it('the tab counts show jobs and orders; History has none and hides the strip', async () => {
+    await showHome({ jobs: [job(1), job(2)], orders: [{ id: 5, code: 'VX-77' }] });
+    expect(screen.getByLabelText('New jobs, 2')).toBeTruthy();
+    expect(screen.getByLabelText('Active, 1')).toBeTruthy();
+    expect(screen.getByLabelText('History')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('History'));
+    await waitFor(() => expect(screen.queryByText('You are offline')).toBeNull());
+    await fireEvent.press(screen.getByLabelText('New jobs, 2'));
+    await screen.findByText('You are offline');
+  });
+
+  it('leaving the screen switches off what runs while online', async () => {
+    const { unmount, ports, session } = await showHome({ online: true });
+    await waitFor(() => expect(ports.wakeLock.active).toBe(true));
+    await act(async () => unmount());
+    expect(ports.wakeLock.active).toBe(false);
+    expect(ports.location.watching).toBe(0);
+    expect(session.postsTo('/api/rider/online')).toEqual([]);
+  });
+});

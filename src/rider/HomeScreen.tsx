@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import type { ApiSession } from '../api/ApiSession';
+import { useLiveEvents, useSession } from '../app/SharedObjects';
+import { EarningsView } from '../cash/EarningsView';
+import { ShopAffiliation } from '../orders/order';
+import type { LocationPort } from '../platform/locationTypes';
+import type { NotificationsPort } from '../platform/notificationTypes';
+import type { WakeLockPort } from '../platform/wakeLockTypes';
+import { BottomTabs } from '../ui/BottomTabs';
+import type { BottomTabItem } from '../ui/BottomTabs';
+import { asMap, textOf } from '../ui/formats';
+import { HeaderIconButton } from '../ui/HeaderIconButton';
+import { InkHeader } from '../ui/InkHeader';
+import { showMessage } from '../ui/MessageHost';
+import { OnlineSwitch } from '../ui/OnlineSwitch';
+import { useServices } from '../ui/ServicesContext';
+import { StatusStrip } from '../ui/StatusStrip';
+import { useNotifier } from '../ui/useNotifier';
+import type { LiveEvents } from './LiveEvents';
+import { ActivePage, JobsPage } from './HomePages';
+import { appLifecycle } from './appLifecycle';
+import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './homeTexts';
+import { openJobAlert } from './JobAlert';
+import { RiderAvatar } from './RiderAvatar';
+import type { HomeView, LifecyclePort, RingPort, SettingsHooks } from './RiderHome';
+import { RiderHome, TAB_HISTORY } from './RiderHome';
+
+export const HOME_BACKGROUND = '#F6F4F0';
+
+/** The device services the working day needs; start-up hands the real ones, tests fakes. */
+export interface HomePorts {
+  notifications: Pick<NotificationsPort, 'notifyJob'>;
+  ring: RingPort;
+  wakeLock: WakeLockPort;
+  location: LocationPort;
+  lifecycle?: LifecyclePort;
+  registerPushToken?: () => Promise<unknown> | void;
+}
+
+export interface HomeScreenProps {
+  ports: HomePorts;
+  /** Pushes the settings screen with the sign-out hook. */
+  openSettings: (hooks: SettingsHooks) => void;
+  /** Pushes the cash screen and resolves when it is closed. */
+  openCashScreen: () => Promise<void>;
+}
+
+/**
+ * The signed-in rider's screen. It makes its `RiderHome` when shown and disposes of it when
+ * removed; everything it draws comes from there and from the two shared objects.
+ */
+export function HomeScreen(props: HomeScreenProps) {
+  const session = useSession();
+  const live = useLiveEvents();
+  const { haptics } = useServices();
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [home, setHome] = useState<RiderHome | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const view: HomeView = {
+      isShown: () => shown,
+      showMessage,
+      openAlert: openJobAlert,
+      openCashScreen: () => latest.current.openCashScreen(),
+      openSettings: (hooks) => latest.current.openSettings(hooks),
+    };
+    const ports = latest.current.ports;
+    const made = new RiderHome({
+      session,
+      live,
+      view,
+      haptics,
+      notifications: ports.notifications,
+      ring: ports.ring,
+      wakeLock: ports.wakeLock,
+      location: ports.location,
+      lifecycle: ports.lifecycle ?? appLifecycle,
+      registerPushToken: ports.registerPushToken,
+    });
+    setHome(made);
+    made.start();
+    return () => {
+      shown = false;
+      made.dispose();
+    };
+  }, [session, live, haptics]);
+
+  if (!home) return <View style={styles.page} />;
+  return <HomeBody home={home} session={session} live={live} />;
+}
+
+const ROUTES = [
+  { key: 'jobs', title: 'New jobs' },
+  { key: 'active', title: 'Active' },
+  { key: 'history', title: 'History' },
+];
+
+function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSession; live: LiveEvents }) {
+  useNotifier(home);
+  useNotifier(home.tabs);
+  useNotifier(live);
+  useNotifier(session);
+  const { width } = useWindowDimensions();
+
+  const profile = asMap(asMap(home.me).profile);
+  const loaded = home.me !== undefined;
+  const online = home.online;
+  const name = asMap(session.user).name;
+  const strip = statusStripTexts(online, home.orders.length);
+
+  const items: BottomTabItem[] = [
+    { icon: 'notifications-none', label: 'New jobs', count: home.jobs.length },
+    { icon: 'two-wheeler', label: 'Active', count: home.orders.length },
+    { icon: 'history', label: 'History', count: 0 },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <InkHeader
+        leading={<RiderAvatar photo={textOf(profile.photo)} initials={riderInitials(name)} />}
+        title={riderTitle(name)}
+        subtitle={headerSubtitle(live.connected, ShopAffiliation.shopName)}
+        actions={[
+          <HeaderIconButton
+            key="settings"
+            icon="settings"
+            label="Settings"
+            dark
+            onPress={() => home.openSettings()}
+          />,
+        ]}
+        bottom={
+          loaded && home.shownTab !== TAB_HISTORY ? (
+            <StatusStrip
+              dotColor={strip.dotColor}
+              title={strip.title}
+              subtitle={strip.subtitle}
+              trailing={<OnlineSwitch value={online} onChange={(value) => void home.setOnline(value)} />}
+            />
+          ) : undefined
+        }
+      />
+      <TabView
+        style={styles.pager}
+        navigationState={{ index: home.tabs.index, routes: ROUTES }}
+        onIndexChange={(index) => home.tabs.jumpTo(index)}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        renderScene={({ route }) => {
+          if (route.key === 'jobs') return <JobsPage home={home} />;
+          if (route.key === 'active') return <ActivePage home={home} />;
+          return <EarningsView session={session} tabs={home.tabs} />;
+        }}
+      />
+      <BottomTabs
+        items={items}
+        selectedIndex={home.shownTab}
+        onSelect={(index) => home.tabs.animateTo(index)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HOME_BACKGROUND },
+  pager: { flex: 1 },
+});

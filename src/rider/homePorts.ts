@@ -1,0 +1,20 @@
+import { registerPushToken } from '../notify/push';
+import type { PushApi } from '../notify/push';
+import { location } from '../platform/location';
+import { notifications } from '../platform/notifications';
+import { wakeLock } from '../platform/wakeLock';
+import { appLifecycle } from './appLifecycle';
+import type { HomePorts } from './HomeScreen';
+import { ringPlayer } from './ringPlayer';
+
+/** The phone's own services for the home screen; the session takes the push token. */
+export function deviceHomePorts(session: PushApi): HomePorts {
+  return {
+    notifications,
+    ring: ringPlayer,
+    wakeLock,
+    location,
+    lifecycle: appLifecycle,
+    registerPushToken: () => registerPushToken(session),
+  };
+}
