@@ -46,6 +46,8 @@ export interface HomeScreenProps {
   openSettings: (hooks: SettingsHooks) => void;
   /** Pushes the cash screen and resolves when it is closed. */
   openCashScreen: () => Promise<void>;
+  /** Shows a job alert; the full-screen page unless a catalogue wants it quieter. */
+  openAlert?: HomeView['openAlert'];
 }
 
 /**
@@ -67,7 +69,7 @@ export function HomeScreen(props: HomeScreenProps) {
     const view: HomeView = {
       isShown: () => shown,
       showMessage,
-      openAlert: openJobAlert,
+      openAlert: (job, position, gone) => (latest.current.openAlert ?? openJobAlert)(job, position, gone),
       openCashScreen: () => latest.current.openCashScreen(),
       openSettings: (hooks) => latest.current.openSettings(hooks),
     };
