@@ -1,5 +1,17 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { App } from './src/app/App';
+import { launch } from './src/app/launch';
+import { registerBackgroundHandler } from './src/notify/push';
 
-registerRootComponent(App);
+// Before anything is awaited, so that a headless start for a push message finds its handler.
+registerBackgroundHandler();
+
+// Start-up runs once per process, however often the root component is mounted.
+let launched: ReturnType<typeof launch> | null = null;
+const launchOnce = () => (launched ??= launch());
+
+registerRootComponent(function Root() {
+  return createElement(App, { launched: launchOnce });
+});

@@ -1,8 +1,34 @@
-import { render, screen } from '@testing-library/react-native';
-
+import { act, render, screen } from '../test/render';
 import { App } from './App';
+import type { Launched } from './launch';
+import { fakeDevices, FakeGateSource, FakeShellSession, noLiveEvents } from './shellFakes';
+import { PERM_INTRO_KEY } from '../notify/permissionIntro';
+import { FakePreferences } from '../platform/preferences.fake';
 
-it('renders', async () => {
-  await render(<App />);
-  expect(screen.getByText('VELMORIX RIDER')).toBeTruthy();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('App', () => {
+  it('draws nothing until start-up is done, then the shell', async () => {
+    let finish: (launched: Launched) => void = () => undefined;
+    const started = new Promise<Launched>((resolve) => (finish = resolve));
+    const launched = jest.fn(() => started);
+    await render(<App launched={launched} />, { reduceMotion: true });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
+    const devices = { ...fakeDevices(), preferences: new FakePreferences({ [PERM_INTRO_KEY]: 'true' }) };
+    await act(async () =>
+      finish({
+        session: new FakeShellSession().asApiSession(),
+        liveEvents: noLiveEvents,
+        pushAvailable: false,
+        devices,
+        statusSource: new FakeGateSource(),
+      }),
+    );
+    expect(await screen.findByText('Everything just a door away')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1400));
+    expect(screen.getByText('Rider sign-in')).toBeTruthy();
+    expect(launched).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,11 +1,37 @@
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useAppFonts } from '../ui/fonts';
 import { KitApp } from './KitApp';
+import type { Launched } from './launch';
 import { RootApp } from './RootApp';
+import { SharedObjectsProvider } from './SharedObjects';
 
 // The component catalogue is a web-only page for looking at the kit; the Android app never shows it.
 const showKit = Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit';
 
-export function App() {
-  return showKit ? <KitApp /> : <RootApp />;
+export function App({ launched }: { launched: () => Promise<Launched> }) {
+  return showKit ? <KitApp /> : <LaunchedApp launched={launched} />;
+}
+
+/** Draws nothing until start-up (notifications, ring, push) and the fonts are ready. */
+function LaunchedApp({ launched }: { launched: () => Promise<Launched> }) {
+  const fontsReady = useAppFonts();
+  const [shared, setShared] = useState<Launched | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void launched().then((result) => {
+      if (shown) setShared(result);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [launched]);
+
+  if (!shared || !fontsReady) return null;
+  return (
+    <SharedObjectsProvider session={shared.session} liveEvents={shared.liveEvents}>
+      <RootApp devices={shared.devices} statusSource={shared.statusSource} />
+    </SharedObjectsProvider>
+  );
 }

@@ -1,9 +1,113 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function RootApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VELMORIX RIDER</Text>
-    </View>
+import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
+import { PermissionIntro } from '../notify/PermissionIntro';
+import { permissionItems } from '../notify/permissionIntro';
+import { ServicesProvider } from '../ui/ServicesContext';
+import { appTheme, brandYellow, cardLine, ink, page, white } from '../ui/theme';
+import { UiHosts } from '../ui/UiHosts';
+import { BootScreen } from './BootScreen';
+import type { ShellDevices } from './devicesTypes';
+import type { RootStackParamList } from './routes';
+import { useSession } from './SharedObjects';
+import type { GateSource } from './VersionGate';
+import { VersionGate } from './VersionGate';
+
+export const APP_TITLE = 'VELMORIX RIDER';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// There is no dark theme: the navigator draws in the app's own colours whatever the phone says.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: page,
+    card: appTheme.appBar.background,
+    text: appTheme.appBar.foreground,
+    border: cardLine,
+    notification: brandYellow,
+  },
+};
+
+export interface RootAppProps {
+  devices: ShellDevices;
+  /** The version gate's status source: the watcher of the backend's status document. */
+  statusSource: GateSource;
+}
+
+/**
+ * The shell: the version gate above every screen, the first-run intro, then the boot screen.
+ * The phone's text size is honoured but clamped by the kit's text component, so every screen
+ * gets the clamp without a wrapper here.
+ */
+export function RootApp({ devices, statusSource }: RootAppProps) {
+  const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
+  const items = useMemo(() => permissionItems(devices.location, devices.notifications), [devices]);
+
+  useEffect(() => {
+    // Only English (United States) is offered; screen readers and the browser should read it so.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  }, []);
+
+  const StartScreen = useMemo(
+    () =>
+      function StartScreen() {
+        return (
+          <PermissionIntro items={items} preferences={devices.preferences}>
+            <BootScreen />
+          </PermissionIntro>
+        );
+      },
+    [items, devices.preferences],
   );
+
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>
+          <UiHosts>
+            <NavigationContainer
+              theme={navigationTheme}
+              direction="ltr"
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  headerStyle: { backgroundColor: ink },
+                  headerTintColor: white,
+                  headerTitleStyle: {
+                    fontFamily: appTheme.appBar.title.fontFamily,
+                    fontSize: appTheme.appBar.title.fontSize,
+                  },
+                  contentStyle: { backgroundColor: page },
+                }}
+              >
+                <Stack.Screen name="Start" component={StartScreen} />
+                <Stack.Screen
+                  name="ChangePassword"
+                  component={ChangePasswordRoute}
+                  options={{ headerShown: true, title: 'Change password' }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </UiHosts>
+        </VersionGate>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function ChangePasswordRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'ChangePassword'>) {
+  const session = useSession();
+  return <ChangePasswordScreen session={session} onClose={() => navigation.goBack()} />;
 }

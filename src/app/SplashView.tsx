@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { config } from '../config';
+import { DotsLoader } from '../ui/DotsLoader';
 import { useNativeDriver, useReduceMotion } from '../ui/motion';
 import { bodyStyle, ink } from '../ui/theme';
 import { VxText } from '../ui/VxText';
@@ -170,7 +171,9 @@ export function SplashView() {
           style={{ opacity: lateFade, transform: [{ translateY: taglineRise }], alignItems: 'center' }}
         >
           <VxText style={styles.tagline}>{TAGLINE}</VxText>
-          <View style={styles.loader}>{/* DotsLoader */}</View>
+          <View style={styles.loader}>
+            <DotsLoader accent="#FFFFFF" size={13} />
+          </View>
         </Animated.View>
       </View>
       <Animated.View style={[styles.footer, { opacity: lateFade }]}>
@@ -199,7 +202,7 @@ const styles = StyleSheet.create({
     marginTop: 30,
     textAlign: 'center',
   },
-  loader: { marginTop: 28, minHeight: 13 },
+  loader: { marginTop: 28 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 26, alignItems: 'center' },
   footerText: { ...bodyStyle(13, ink, 800), color: 'rgba(19, 18, 19, 0.6)', letterSpacing: 1.2 },
 });

@@ -51,6 +51,7 @@ export function VersionGate({ source, openUrl, appBuild = config.appBuild, child
     <View style={styles.fill}>
       {banner ? <MaintenanceBanner message={source.status.maintenanceMessage} /> : null}
       <View
+        testID="gate-content"
         style={styles.fill}
         pointerEvents={updating ? 'none' : 'auto'}
         aria-hidden={updating}

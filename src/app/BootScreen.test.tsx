@@ -1,0 +1,83 @@
+import { act, render, screen } from '../test/render';
+import { BootScreen } from './BootScreen';
+import { SharedObjectsProvider } from './SharedObjects';
+import { FakeShellSession, noLiveEvents } from './shellFakes';
+
+async function renderBoot(session: FakeShellSession) {
+  return render(
+    <SharedObjectsProvider session={session.asApiSession()} liveEvents={noLiveEvents}>
+      <BootScreen />
+    </SharedObjectsProvider>,
+    { reduceMotion: true },
+  );
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('BootScreen', () => {
+  it('keeps the splash for 1.4 s even when the restore is instant', async () => {
+    const session = new FakeShellSession();
+    await renderBoot(session);
+    expect(screen.getByText('Everything just a door away')).toBeTruthy();
+    await advance(1399);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Rider sign-in')).toBeTruthy();
+    expect(session.restoreCalls).toBe(1);
+  });
+
+  it('waits for a slow restore beyond the minimum', async () => {
+    const session = new FakeShellSession();
+    session.restoresAtOnce = false;
+    await renderBoot(session);
+    await advance(5000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => session.finishRestore({ name: 'Ali Raza' }));
+    expect(screen.getByText('Ali Raza')).toBeTruthy();
+  });
+
+  it.each<[string, string, Record<string, unknown> | null]>([
+    ['no user', 'Rider sign-in', null],
+    ['a forced change', 'Choose your own password', { name: 'Ali', mustChangePassword: true }],
+    ['mustChangePassword false', 'Signed in as', { name: 'Ali', mustChangePassword: false }],
+    ['no mustChangePassword', 'Signed in as', { name: 'Ali' }],
+    ['mustChangePassword as text', 'Signed in as', { name: 'Ali', mustChangePassword: 'true' }],
+  ])('%s shows %s', async (_, text, user) => {
+    const session = new FakeShellSession();
+    session.user = user;
+    await renderBoot(session);
+    await advance(1400);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('switches whenever the session notifies, without going back to the splash', async () => {
+    const session = new FakeShellSession();
+    session.user = { name: 'Ali Raza' };
+    await renderBoot(session);
+    await advance(1400);
+    expect(screen.getByText('Ali Raza')).toBeTruthy();
+    // a refused refresh or a sign-out elsewhere
+    await act(async () => session.setUser(null));
+    expect(screen.getByText('Rider sign-in')).toBeTruthy();
+    await act(async () => session.setUser({ name: 'Ali', mustChangePassword: true }));
+    expect(screen.getByText('Choose your own password')).toBeTruthy();
+    await act(async () => session.setUser({ name: 'Ali' }));
+    expect(screen.getByText('Signed in as')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(session.restoreCalls).toBe(1);
+  });
+
+  it('a boot screen gone before its restore ends is left alone', async () => {
+    const session = new FakeShellSession();
+    session.restoresAtOnce = false;
+    const { unmount } = await renderBoot(session);
+    await advance(1400);
+    await unmount();
+    await act(async () => session.finishRestore({ name: 'Ali' }));
+    expect(session.restoreCalls).toBe(1);
+  });
+});

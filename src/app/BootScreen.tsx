@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { ApiSession } from '../api/ApiSession';
+import { ForcedPasswordScreen } from '../auth/ForcedPasswordScreen';
+import { SignInScreen } from '../auth/SignInScreen';
+import { useNotifier } from '../ui/useNotifier';
+import { bootRoute } from './bootRoute';
+import { useSession } from './SharedObjects';
+import { SignedInHome } from './SignedInHome';
+import { SplashView } from './SplashView';
+
+export const SPLASH_MINIMUM_MS = 1400;
+
+const logo = require('../../assets/logo-cutout.webp');
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Restores the stored session behind the splash, then shows whichever screen the session calls
+ * for, and switches whenever it notifies. Nothing is pushed on the navigator: the chosen screen
+ * takes this one's place, so there is nothing to go back to.
+ */
+export function BootScreen({ minimumMs = SPLASH_MINIMUM_MS }: { minimumMs?: number }) {
+  const session = useSession();
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      // restore never fails; the minimum time and the restore run side by side
+      void Promise.all([session.restore(), wait(minimumMs)]).then(() => {
+        if (shown.current) setReady(true);
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [session, minimumMs]);
+
+  return ready ? <BootRoutes session={session} /> : <SplashView />;
+}
+
+function BootRoutes({ session }: { session: ApiSession }) {
+  useNotifier(session);
+  switch (bootRoute(true, session.user)) {
+    case 'signIn':
+      return <SignInScreen session={session} title="Rider sign-in" brand="VELMORIX RIDER" logo={logo} />;
+    case 'forcedPassword':
+      return <ForcedPasswordScreen session={session} logo={logo} />;
+    default:
+      return <SignedInHome />;
+  }
+}

@@ -1,0 +1,105 @@
+import { AppState, Text } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { FakeLinks } from '../platform/links.fake';
+import { act, fireEvent, render, screen } from '../test/render';
+import type { GateStatus } from './gateStatus';
+import { initialGateStatus } from './gateStatus';
+import { FakeGateSource } from './shellFakes';
+import { VersionGate } from './VersionGate';
+
+const BUILD = 1000;
+
+async function renderGate(status: Partial<GateStatus> = {}) {
+  const source = new FakeGateSource();
+  source.status = { ...initialGateStatus, ...status };
+  const links = new FakeLinks();
+  const view = await render(
+    <VersionGate source={source} openUrl={(url) => links.openUrl(url)} appBuild={BUILD}>
+      <Text testID="below">The app</Text>
+    </VersionGate>,
+  );
+  return { source, links, ...view };
+}
+
+const banner = (words: string) => `We are working on the app. ${words} Finish your running orders as normal.`;
+
+describe('VersionGate', () => {
+  it.each<[string, Partial<GateStatus>, boolean, string | null]>([
+    ['clear', {}, false, null],
+    ['the running build itself', { minBuild: BUILD }, false, null],
+    ['a newer build required', { minBuild: BUILD + 1 }, true, null],
+    [
+      'maintenance with a blank message',
+      { maintenance: true, maintenanceMessage: '  ' },
+      false,
+      banner('We are updating VELMORIX. Please try again in a few minutes.'),
+    ],
+    [
+      'maintenance with words',
+      { maintenance: true, maintenanceMessage: ' Back at 5. ' },
+      false,
+      banner('Back at 5.'),
+    ],
+    ['maintenance and an update', { maintenance: true, minBuild: BUILD + 1 }, true, null],
+  ])('%s', async (_, status, update, bannerText) => {
+    await renderGate(status);
+    // under the update screen the app is still there, but hidden from screen readers
+    expect(screen.queryByTestId('below') === null).toBe(update);
+    expect(screen.getByTestId('below', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Please update VELMORIX') !== null).toBe(update);
+    expect(screen.queryByText(/^We are working on the app\./)?.props.children ?? null).toBe(bannerText);
+  });
+
+  it('the update screen takes the touches and hides the app from screen readers', async () => {
+    const { source } = await renderGate();
+    const below = () => screen.getByTestId('gate-content', { includeHiddenElements: true });
+    await act(async () => source.set({ minBuild: BUILD + 1 }));
+    expect(screen.queryByTestId('below')).toBeNull();
+    expect(below()).toHaveProp('pointerEvents', 'none');
+    expect(below()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    await act(async () => source.set({}));
+    expect(screen.getByTestId('below')).toBeTruthy();
+    expect(screen.queryByText('Please update VELMORIX')).toBeNull();
+  });
+
+  it('"Update now" opens the store entry, and does nothing without one', async () => {
+    const { links, source } = await renderGate({
+      minBuild: BUILD + 1,
+      storeUrl: 'market://details?id=pk.velmorix.rider',
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    expect(links.calls).toEqual([{ op: 'openUrl', url: 'market://details?id=pk.velmorix.rider' }]);
+    await act(async () => source.set({ minBuild: BUILD + 1, storeUrl: null }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    await act(async () => source.set({ minBuild: BUILD + 1, storeUrl: 'not a url' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    expect(links.calls).toHaveLength(1);
+  });
+
+  it('a store that cannot be opened is swallowed', async () => {
+    const { links } = await renderGate({ minBuild: BUILD + 1, storeUrl: 'https://play.example/rider' });
+    links.failing = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    expect(screen.getByText('Please update VELMORIX')).toBeTruthy();
+  });
+
+  it('starts with the app, checks on return to the foreground and stops when removed', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() };
+    });
+    const { source, unmount } = await renderGate();
+    expect(source.starts).toBe(1);
+    expect(listeners).toHaveLength(1);
+    await act(async () => listeners.forEach((l) => l('background')));
+    await act(async () => listeners.forEach((l) => l('active')));
+    expect(source.resumes).toBe(1);
+    await act(async () => listeners.forEach((l) => l('active')));
+    expect(source.resumes).toBe(1);
+    await unmount();
+    expect(source.stops).toBe(1);
+    spy.mockRestore();
+  });
+});

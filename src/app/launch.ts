@@ -1,0 +1,58 @@
+import type { ApiSession as ApiSessionType } from '../api/ApiSession';
+import { ApiSession } from '../api/ApiSession';
+import { APP_NAME, config } from '../config';
+import { pushAvailable } from '../notify/push';
+import { haptics } from '../platform/haptics';
+import { links } from '../platform/links';
+import { location } from '../platform/location';
+import { notifications } from '../platform/notifications';
+import { orientation } from '../platform/orientation';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { LiveEvents } from '../rider/LiveEvents';
+import { prepareRingPlayer } from '../rider/ringPlayer';
+import type { ShellDevices } from './devicesTypes';
+import { startUp } from './startUp';
+import { StatusWatcher } from './StatusWatcher';
+import type { GateSource } from './VersionGate';
+
+export interface Launched {
+  session: ApiSessionType;
+  liveEvents: LiveEvents;
+  pushAvailable: boolean;
+  devices: ShellDevices;
+  statusSource: GateSource;
+}
+
+/**
+ * The process's one start-up, on the real device services. The push background handler is not
+ * registered here but by the entry file before anything is awaited: a headless start for a push
+ * message evaluates the bundle and then asks for the handler at once, and a handler registered
+ * behind an await would miss that message. This step only reads the outcome.
+ */
+export async function launch(): Promise<Launched> {
+  const started = await startUp({
+    lockPortrait: () => orientation.lockPortrait(),
+    // A fresh client per session; through a closure, as the browser's fetch must not be called detached.
+    makeSession: () =>
+      new ApiSession({
+        app: APP_NAME,
+        baseUrl: config.apiBaseUrl,
+        store: secureStore,
+        fetch: (url, init) => globalThis.fetch(url, init),
+      }),
+    makeLiveEvents: (session) => new LiveEvents(session),
+    initNotifications: async () => {
+      if (!(await notifications.initNotifications())) throw new Error('notifications unavailable');
+    },
+    prepareRingPlayer,
+    setUpPush: pushAvailable,
+  });
+  // The status document is public and read with a bare fetch of its own, never through the session.
+  const statusSource = new StatusWatcher({
+    baseUrl: config.apiBaseUrl,
+    app: APP_NAME,
+    fetch: (input, init) => globalThis.fetch(input, init),
+  });
+  return { ...started, devices: { haptics, links, location, notifications, preferences }, statusSource };
+}

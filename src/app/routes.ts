@@ -1,0 +1,5 @@
+/** The pages that can be pushed above the first screen. */
+export type RootStackParamList = {
+  Start: undefined;
+  ChangePassword: undefined;
+};
