@@ -84,16 +84,24 @@ it('offers a platform job with the earning, both stops, the tags and "Accept job
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
+  expect(screen.getByText('incl. Rs 20 tip · incl. Rs 30 peak')).toHaveStyle({
+    color: '#0F7347',
+    fontFamily: 'Poppins_700Bold',
+  });
   // The exact address stays hidden until the job is the rider's.
   expect(screen.queryByText(/House 12/)).toBeNull();
   expect(screen.queryByText('Ayesha')).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Accept job' }));
+  expect(screen.getByTestId('job-offer-card')).toHaveStyle({ borderWidth: 2, borderColor: '#FDD203' });
+  const accept = screen.getByRole('button', { name: 'Accept job' });
+  expect(accept).toHaveStyle({ height: 52, backgroundColor: '#FDD203', alignSelf: 'stretch' });
+  await fireEvent.press(accept);
   expect(onAccept).toHaveBeenCalledTimes(1);
   expect(onGoOnline).not.toHaveBeenCalled();
 });
 
 it('asks an offline rider to go online instead of accepting', async () => {
   const { onAccept, onGoOnline } = await show(platformJob, { online: false });
+  expect(screen.getByTestId('job-offer-card')).toHaveStyle({ borderWidth: 1, borderColor: '#EFEAE1' });
   expect(screen.queryByRole('button', { name: 'Accept job' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Go online to accept' }));
   expect(onGoOnline).toHaveBeenCalledTimes(1);

@@ -77,7 +77,7 @@ export function JobOfferCard({
   if (online) acceptLabel = ownShop ? 'Accept delivery' : 'Accept job';
 
   return (
-    <HighlightCard highlighted={online}>
+    <HighlightCard highlighted={online} testID="job-offer-card">
       <View style={styles.head}>
         <View style={styles.headLeft}>
           <VxText style={bodyStyle(13, muted, 700)}>{ownShop ? 'Delivery for' : 'You earn'}</VxText>
