@@ -7,6 +7,8 @@ const esmPackages = [
   'better-sse',
   'fast-check',
   'pure-rand',
+  // Fastify's inject reads cookies through this ESM-only package.
+  'cookie',
 ].join('|');
 
 module.exports = {

@@ -46,7 +46,7 @@ export async function buildServer(options: ServerOptions = {}) {
   const latency: Latency = { ms: 0, prefix: '/api/rider/' };
 
   // An empty JSON body reads as {}; anything unreadable is the caller's fault, not a crash.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const textBody = String(body);
     if (textBody.trim() === '') return done(null, {});

@@ -53,17 +53,15 @@ export class Auth {
   /** Every refresh hands out a new refresh token; showing a spent one again ends that sign-in. */
   refresh(refreshToken: string) {
     const db = this.ctx.db;
-    return db.transaction(() => {
+    const reply = db.transaction(() => {
       const row = db
         .prepare(
           'SELECT t.session_id, t.expires_at, t.used_at, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
         )
         .get(digest(refreshToken)) as TokenRow | undefined;
       if (!row || row.revoked_at) throw unauthorized();
-      if (row.used_at) {
-        this.revokeSession(row.session_id);
-        throw unauthorized();
-      }
+      // Revoked after the transaction: a throw here would roll the revocation back.
+      if (row.used_at) return { reused: row.session_id };
       if (row.expires_at <= nowIso(this.ctx)) throw unauthorized();
       const rider = riderById(this.ctx, row.rider_id);
       if (!rider) throw unauthorized();
@@ -73,6 +71,11 @@ export class Auth {
       );
       return this.tokensReply(rider, row.session_id);
     })();
+    if ('reused' in reply) {
+      this.revokeSession(reply.reused);
+      throw unauthorized();
+    }
+    return reply;
   }
 
   logout(refreshToken: string | null): void {
