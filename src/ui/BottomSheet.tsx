@@ -9,11 +9,10 @@ import {
   Pressable as RNPressable,
   StyleSheet,
   View,
-  useAnimatedValue,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from './motion';
+import { useAnimatedValue, useNativeDriver } from './motion';
 import { controlLine, white } from './theme';
 
 const DISMISS_DRAG = 90;

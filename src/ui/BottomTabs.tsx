@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { standardEase } from './motion';
+import { standardEase, useAnimatedValue } from './motion';
 import { Pressable } from './Pressable';
 import { bodyStyle, brandYellow, cardLine, ink, muted, white } from './theme';
 import type { IconName } from './VxButton';

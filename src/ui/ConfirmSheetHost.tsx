@@ -49,12 +49,16 @@ export function confirmSheet(
 
 export function ConfirmSheetHost() {
   const [request, setRequest] = useState<Request | null>(null);
+  // A fresh sheet per question, so a question asked while the last one is still fading out
+  // gets a modal of its own rather than one caught half-way through closing.
+  const [serial, setSerial] = useState(0);
   const current = useRef<Request | null>(null);
 
   useEffect(() => {
     const open: Open = (next) => {
       current.current?.answer(false);
       current.current = next;
+      setSerial((value) => value + 1);
       setRequest(next);
     };
     activeHost = open;
@@ -75,6 +79,7 @@ export function ConfirmSheetHost() {
 
   return (
     <BottomSheet
+      key={serial}
       visible={request !== null}
       onDismiss={() => close(false)}
       accessibilityLabel={request?.title}

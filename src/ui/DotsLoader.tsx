@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver, useReduceMotion } from './motion';
+import { useAnimatedValue, useNativeDriver, useReduceMotion } from './motion';
 import { ink } from './theme';
 
 const CYCLE_MS = 1100;

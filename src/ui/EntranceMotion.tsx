@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, useAnimatedValue } from 'react-native';
+import { Animated } from 'react-native';
 
-import { easeOutCubic, useNativeDriver, useReduceMotion } from './motion';
+import { easeOutCubic, useAnimatedValue, useNativeDriver, useReduceMotion } from './motion';
 
 export const ENTRANCE_MS = 380;
 const STAGGER_MS = 45;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { easeOut, useNativeDriver } from './motion';
+import { easeOut, useAnimatedValue, useNativeDriver } from './motion';
 import { bodyStyle, headingStyle, ink, onInkMuted, white } from './theme';
 import { VxText } from './VxText';
 

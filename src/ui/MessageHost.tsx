@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from './motion';
+import { useAnimatedValue, useNativeDriver } from './motion';
 import { appTheme, brandYellow } from './theme';
 import { VxText } from './VxText';
 

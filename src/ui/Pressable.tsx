@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable as RNPressable, useAnimatedValue } from 'react-native';
+import { Animated, Pressable as RNPressable } from 'react-native';
 import type { AccessibilityRole, AccessibilityState, Insets, StyleProp, ViewStyle } from 'react-native';
 
-import { useNativeDriver } from './motion';
+import { useAnimatedValue, useNativeDriver } from './motion';
 import { useServices } from './ServicesContext';
 
 export interface PressableProps {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { useNativeDriver, useReduceMotion } from './motion';
+import { useAnimatedValue, useNativeDriver, useReduceMotion } from './motion';
 import { brandYellow } from './theme';
 
 const HALF_CYCLE_MS = 1100;

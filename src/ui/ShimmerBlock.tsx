@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver, useReduceMotion } from './motion';
+import { useAnimatedValue, useNativeDriver, useReduceMotion } from './motion';
 
 const CYCLE_MS = 1200;
 const BASE = '#EFEBE4';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { useAnimatedValue } from './motion';
 import { bodyStyle, onInkMuted, stripInk, white } from './theme';
 import { VxText } from './VxText';
 

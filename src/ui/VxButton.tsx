@@ -1,17 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable as RNPressable,
-  StyleSheet,
-  View,
-  useAnimatedValue,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useNativeDriver } from './motion';
+import { useAnimatedValue, useNativeDriver } from './motion';
 import { useServices } from './ServicesContext';
 import { brandYellow, controlLine, headingStyle, ink, white } from './theme';
 import { VxText } from './VxText';

@@ -1,5 +1,5 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Easing, Platform } from 'react-native';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 /** The web build animates in JavaScript; native builds hand transforms and opacity to the UI thread. */
 export const useNativeDriver = Platform.OS !== 'web';
@@ -56,4 +56,10 @@ export function useReduceMotion(): boolean {
   const override = useContext(ReduceMotionContext);
   const system = useSyncExternalStore(subscribe, snapshot, snapshot);
   return override ?? system;
+}
+
+/** One animated value for the life of a component (the web build's toolkit has no such hook). */
+export function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
 }
