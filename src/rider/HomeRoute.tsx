@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+
+import { useSession } from '../app/SharedObjects';
+import { CASH_SCREEN_TITLE, CashScreen } from '../cash/CashScreen';
+import { SETTINGS_TITLE, SettingsScreen } from '../ui/SettingsScreen';
+import { HomeScreen } from './HomeScreen';
+import { deviceHomePorts } from './homePorts';
+
+/** The pages the home screen pushes; the root stack registers them under these names. */
+export type HomeStackParamList = {
+  Settings: undefined;
+  Cash: undefined;
+  ChangePassword: undefined;
+};
+
+type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
+
+export const SETTINGS_ROUTE_OPTIONS = { headerShown: true, title: SETTINGS_TITLE } as const;
+export const CASH_ROUTE_OPTIONS = { headerShown: true, title: CASH_SCREEN_TITLE } as const;
+
+// Only one home screen exists at a time, and the pages it pushes sit on the same stack rather than
+// under it, so the sign-out hook and the cash screen's closing are handed over here instead of
+// through navigation parameters (which must stay plain data).
+const handover: { signOut?: () => Promise<void>; cashClosed?: () => void } = {};
+
+/** The signed-in rider's first screen, wired to the phone and to the root stack. */
+export function HomeRoute() {
+  const session = useSession();
+  const navigation = useNavigation<HomeNavigation>();
+  const ports = useMemo(() => deviceHomePorts(session), [session]);
+  return (
+    <HomeScreen
+      ports={ports}
+      openSettings={(hooks) => {
+        handover.signOut = hooks.prepareSignOut;
+        navigation.navigate('Settings');
+      }}
+      openCashScreen={() =>
+        new Promise<void>((resolve) => {
+          handover.cashClosed?.();
+          handover.cashClosed = resolve;
+          navigation.navigate('Cash');
+        })
+      }
+    />
+  );
+}
+
+export function SettingsRoute() {
+  const session = useSession();
+  const navigation = useNavigation<HomeNavigation>();
+  return (
+    <SettingsScreen
+      session={session}
+      onSignOut={async () => {
+        await handover.signOut?.();
+      }}
+      onChangePassword={() => navigation.navigate('ChangePassword')}
+      onSignedOut={() => navigation.popToTop()}
+    />
+  );
+}
+
+export function CashRoute() {
+  const session = useSession();
+  useEffect(
+    () => () => {
+      const closed = handover.cashClosed;
+      handover.cashClosed = undefined;
+      closed?.();
+    },
+    [],
+  );
+  return <CashScreen session={session} />;
+}
