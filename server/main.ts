@@ -46,9 +46,7 @@ async function main() {
   if (shown) {
     lines.push('Demo riders (phone / password):');
     for (const rider of shown) {
-      lines.push(
-        `  ${rider.phone}  ${rider.password.padEnd(12)}  ${rider.name}, ${rider.role}${rider.temporary ? ' (a 6-digit temporary code)' : ''}`,
-      );
+      lines.push(`  ${rider.phone}  ${rider.password.padEnd(12)}  ${rider.name}, ${rider.role}`);
     }
     if (!args.dev) lines.push('These passwords are shown only now; they are stored as hashes.');
   }

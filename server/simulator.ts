@@ -27,6 +27,7 @@ const STEP_AFTER_MS: Record<string, [string, number]> = {
 const LAPSE_MS = 20 * 60 * 1000;
 const HANDOVER_CONFIRM_MS = 30_000;
 const TICK_MS = 5_000;
+const MAX_OPEN_JOBS = 8;
 
 export interface SimulatorOptions {
   everyMs: number;
@@ -64,6 +65,13 @@ export class Simulator {
       .prepare('SELECT DISTINCT shop_id AS id FROM riders WHERE shop_id IS NOT NULL')
       .all() as { id: number }[];
     if (places.length === 0) return;
+    const open = this.ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM orders WHERE rider_id IS NULL AND status NOT IN ('delivered', 'cancelled')",
+      )
+      .get() as { n: number };
+    // A demo left running overnight should not bury the rider in jobs.
+    if (open.n >= MAX_OPEN_JOBS) return;
     const shop = shops.length > 0 && random() < 0.2;
     const restaurantId = shop
       ? shops[Math.floor(random() * shops.length)].id
@@ -90,7 +98,7 @@ export class Simulator {
       );
       // A simulated customer would read the PIN in their own app; here it goes to the console.
       this.options.report?.(
-        `simulator: job ${String(job.code)} from ${String((job.restaurant as { name?: string })?.name)}${cash ? `, cash Rs ${cash}` : ''} (customer PIN ${String(job.pin)})`,
+        `simulator: ${shop ? 'shop delivery' : 'job'} ${String(job.code)} from ${String((job.restaurant as { name?: string })?.name)}${cash ? `, cash Rs ${cash}` : ''} (customer PIN ${String(job.pin)})`,
       );
     } catch {
       // A database reset between ticks leaves nothing to post to; the next tick tries again.
