@@ -112,6 +112,17 @@ describe('the event stream', () => {
     expect((await fetch(`${base}/api/events?ticket=${late}`)).status).toBe(401);
   });
 
+  it('refuses new streams while blocked, without spending the ticket', async () => {
+    const token = (await s.login()).accessToken;
+    const ticket = await ticketFor(token);
+    await s.call('POST', '/dev/streams/block', { blocked: true });
+    expect((await fetch(`${base}/api/events?ticket=${ticket}`)).status).toBe(503);
+    await s.call('POST', '/dev/streams/block', { blocked: false });
+    const open = await fetch(`${base}/api/events?ticket=${ticket}`);
+    expect(open.status).toBe(200);
+    await open.body!.cancel();
+  });
+
   it.each([
     ['the dispatcher closes every stream', async () => s.call('POST', '/dev/streams/close')],
     [

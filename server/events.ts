@@ -12,6 +12,8 @@ interface Stream {
 /** The open event streams, per rider; events go only to the riders they concern. */
 export class EventHub {
   private streams = new Set<Stream>();
+  /** While set, new streams are refused: a backend that stays down, for development. */
+  blocked = false;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly keepaliveMs = KEEPALIVE_MS) {}

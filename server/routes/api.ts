@@ -4,7 +4,7 @@ import type { Auth } from '../auth';
 import { announceHandover, cancelHandover, handoversJson, ledgerJson, payJson } from '../cash';
 import type { Ctx } from '../context';
 import { nowIso } from '../context';
-import { badRequest, notFound } from '../errors';
+import { HttpError, badRequest, notFound } from '../errors';
 import { activeOrdersOf, claim, deliver, historyOf, openJobsFor, orderJson, pickup } from '../orders';
 import { cashBlocked, profileJson, riderById, todayJson, userJson } from '../riders';
 import { readStatus } from '../statusDoc';
@@ -74,6 +74,9 @@ export function apiRoutes(
     const ticket = (req.query as Record<string, unknown>).ticket;
     if (typeof ticket !== 'string' || ticket.length > 200) {
       throw badRequest('This live link is not complete.');
+    }
+    if (ctx.hub.blocked) {
+      throw new HttpError(503, 'The live link is paused. The app keeps trying by itself.');
     }
     const me = auth.useTicket(ticket);
     reply.hijack();

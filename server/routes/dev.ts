@@ -24,11 +24,18 @@ const idOf = (req: FastifyRequest, what: string) =>
 export function devRoutes(app: FastifyInstance, ctx: Ctx, latency: Latency): void {
   app.post('/dev/reset', async () => {
     ctx.hub.closeAll();
+    ctx.hub.blocked = false;
     latency.ms = 0;
     return { riders: await seed(ctx, { dev: true }) };
   });
 
   app.post('/dev/streams/close', async () => ({ closed: ctx.hub.closeAll() }));
+
+  app.post('/dev/streams/block', async (req) => {
+    const blocked = optionalBoolean(bodyOf(req.body), 'blocked', '"blocked" must be true or false.') ?? true;
+    ctx.hub.blocked = blocked;
+    return { blocked, closed: blocked ? ctx.hub.closeAll() : 0 };
+  });
 
   app.get('/dev/riders', async () => ({
     riders: allRiders(ctx).map((rider) => ({
