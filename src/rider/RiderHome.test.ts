@@ -500,6 +500,19 @@ describe('leaving', () => {
     expect(h.session.posts.filter((post) => post.path !== '/api/rider/location')).toEqual([]);
   });
 
+  it('dispose closes an open alert without a message and rings nothing afterwards', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1), job(2)]);
+    });
+    h.view.shown = false;
+    h.home.dispose();
+    await settle(1000);
+    expect(h.view.alerts.map((alert) => alert.closed)).toEqual([true]);
+    expect(h.view.messages).toEqual([]);
+    expect(h.ring.ringing).toBe(false);
+  });
+
   it('an online answer that arrives after the screen went away switches nothing back on', async () => {
     const h = await started();
     const going = h.home.setOnline(true);

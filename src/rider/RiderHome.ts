@@ -353,6 +353,8 @@ export class RiderHome extends ChangeNotifier {
     for (const timer of this.pendingRings) clearTimeout(timer);
     this.pendingRings.clear();
     this.applyOnline(false);
+    // The alert lies above every screen; it must not outlive the home screen that opened it.
+    if (this.alertGone) this.alertGone.value = true;
     this.stopTabs?.();
     this.tabs.dispose();
     this.stopRing();
