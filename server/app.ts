@@ -74,6 +74,11 @@ export async function buildServer(options: ServerOptions = {}) {
     return undefined;
   });
 
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
   app.setErrorHandler((error: unknown, _req, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
     const status = (error as { statusCode?: number }).statusCode ?? 500;

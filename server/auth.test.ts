@@ -1,6 +1,5 @@
-import { fingerprint } from './db';
 import type { TestServer } from './testing';
-import { DEMO, OTHER, PASSWORD, TEMPORARY, TEMPORARY_CODE, testServer } from './testing';
+import { DEMO, OTHER, PASSWORD, TEMPORARY, TEMPORARY_CODE, fingerprint, testServer } from './testing';
 
 let s: TestServer;
 beforeEach(async () => {

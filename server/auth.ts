@@ -180,6 +180,10 @@ export class Auth {
     const db = this.ctx.db;
     db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM event_tickets WHERE expires_at <= ?').run(now);
+    // Spent refresh tokens stay until they expire, so that a replay is still recognised.
+    db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+    const since = this.ctx.now().getTime() - LOGIN_WINDOW_MS;
+    for (const [phone, entry] of this.misses) if (entry.since < since) this.misses.delete(phone);
   }
 
   private tokensReply(rider: RiderRow, sessionId: number) {

@@ -1,6 +1,5 @@
-import { fingerprint } from './db';
 import type { TestServer } from './testing';
-import { DEMO, OTHER, testServer } from './testing';
+import { DEMO, OTHER, fingerprint, testServer } from './testing';
 
 // Every refusal is a sentence with a 4xx status, and the database is exactly as it was.
 

@@ -140,7 +140,7 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
-const tables = [
+export const TABLES = [
   'location_reports',
   'push_tokens',
   'payouts',
@@ -168,15 +168,6 @@ export function openDb(file: string): Db {
 
 export function wipe(db: Db): void {
   db.transaction(() => {
-    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
   })();
-}
-
-/** Row counts of every table: what "nothing changed" is checked against. */
-export function fingerprint(db: Db): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const table of tables) {
-    result[table] = db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
-  }
-  return result;
 }

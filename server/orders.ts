@@ -201,7 +201,12 @@ const gone = () => notFound('This job is not available any more.');
  * One transaction: of riders claiming the same job at once exactly one wins; the others are
  * told that it is gone.
  */
-export function claim(ctx: Ctx, riderId: number, orderId: number, { force = false } = {}): OrderRow {
+export function claim(
+  ctx: Ctx,
+  riderId: number,
+  orderId: number,
+  { force = false, goOnline = false } = {},
+): OrderRow {
   const db = ctx.db;
   const order = db.transaction(() => {
     const rider = riderById(ctx, riderId);
@@ -212,7 +217,7 @@ export function claim(ctx: Ctx, riderId: number, orderId: number, { force = fals
     if (order.rider_id !== null) throw conflict(`Another rider took job ${order.code}.`);
     if (!isOpen(order)) throw gone();
     if (!force) {
-      if (rider.online !== 1) throw conflict('Go online to accept jobs.');
+      if (rider.online !== 1 && !goOnline) throw conflict('Go online to accept jobs.');
       if (activeOrderCount(ctx, rider.id) >= MAX_ACTIVE_ORDERS) {
         throw conflict('You already carry 2 orders. Deliver one, then take the next job.');
       }
@@ -226,6 +231,7 @@ export function claim(ctx: Ctx, riderId: number, orderId: number, { force = fals
       )
       .run(rider.id, now, now, order.id, ...OPEN_STATUSES);
     if (result.changes !== 1) throw conflict(`Another rider took job ${order.code}.`);
+    if (goOnline) db.prepare('UPDATE riders SET online = 1 WHERE id = ?').run(rider.id);
     return order;
   })();
   const taken = { id: order.id, code: order.code };

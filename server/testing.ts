@@ -2,6 +2,8 @@
 // Fastify's injection, with a clock the test can move.
 import type { ServerOptions } from './app';
 import { buildServer } from './app';
+import type { Db } from './db';
+import { TABLES } from './db';
 
 export const DEMO = '03001234567';
 export const OTHER = '03331234567';
@@ -64,3 +66,10 @@ export async function testServer(options: ServerOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+/** Every row of every table: what "nothing changed" is checked against. */
+export function fingerprint(db: Db): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const table of TABLES) result[table] = db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return result;
+}

@@ -98,8 +98,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, latency: Latency): voi
   app.post('/dev/jobs/:id/claim', async (req) => {
     const id = idOf(req, 'job');
     const rider = riderFrom(ctx, bodyOf(req.body));
-    ctx.db.prepare('UPDATE riders SET online = 1 WHERE id = ?').run(rider.id);
-    return { job: orderJson(ctx, claim(ctx, rider.id, id), 'admin') };
+    return { job: orderJson(ctx, claim(ctx, rider.id, id, { goOnline: true }), 'admin') };
   });
 
   app.post('/dev/jobs/:id/status', async (req) =>
