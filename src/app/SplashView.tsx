@@ -1,18 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  useAnimatedValue,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../config';
 import { DotsLoader } from '../ui/DotsLoader';
-import { useNativeDriver, useReduceMotion } from '../ui/motion';
+import { useAnimatedValue, useNativeDriver, useReduceMotion } from '../ui/motion';
 import { bodyStyle, ink } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 import { gradientBackground } from './gradients';

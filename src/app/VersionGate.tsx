@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from '../api/ChangeNotifier';
@@ -57,6 +57,7 @@ export function VersionGate({ source, openUrl, appBuild = config.appBuild, child
         aria-hidden={updating}
         importantForAccessibility={updating ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={updating}
+        {...webInert(updating)}
       >
         {/* Always the same provider, so the screens below keep their state when the banner comes and goes. */}
         <SafeAreaInsetsContext.Provider value={banner ? { ...insets, top: 0 } : insets}>
@@ -70,6 +71,11 @@ export function VersionGate({ source, openUrl, appBuild = config.appBuild, child
       ) : null}
     </View>
   );
+}
+
+// In the browser, keyboard focus would still reach the fields below; inert takes them out of the tab order.
+function webInert(inert: boolean): object {
+  return Platform.OS === 'web' ? { inert } : {};
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ink, softShadow, white } from '../ui/theme';
 
 const LOGO_SIZE = 96;
+// A white rim keeps the dark round logo from melting into the ink page where it overlaps.
+const RIM = 5;
 
 /** The white card on the ink page that the sign-in and forced password screens share. */
 export function AuthCard({ logo, children }: { logo: ImageSourcePropType; children: ReactNode }) {
@@ -20,7 +22,9 @@ export function AuthCard({ logo, children }: { logo: ImageSourcePropType; childr
         ]}
       >
         <View style={styles.column}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="VELMORIX" />
+          <View style={styles.logoRing}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="VELMORIX" />
+          </View>
           <View style={styles.card}>{children}</View>
         </View>
       </ScrollView>
@@ -32,7 +36,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ink },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', alignItems: 'center' },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: -LOGO_SIZE / 2, zIndex: 1 },
+  logoRing: {
+    width: LOGO_SIZE + RIM * 2,
+    height: LOGO_SIZE + RIM * 2,
+    borderRadius: LOGO_SIZE / 2 + RIM,
+    padding: RIM,
+    backgroundColor: white,
+    marginBottom: -(LOGO_SIZE / 2 + RIM),
+    zIndex: 1,
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   card: {
     ...softShadow,
     alignSelf: 'stretch',
