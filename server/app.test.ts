@@ -57,6 +57,16 @@ describe('development routes', () => {
     expect((await s.login()).user).toMatchObject({ phone: DEMO });
   });
 
+  it.each([
+    ['a page from elsewhere', { host: '127.0.0.1:8787', origin: 'https://evil.example' }, 403],
+    ['a rebound host name', { host: 'evil.example:8787' }, 403],
+    ['the app itself', { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:8787' }, 200],
+    ['a journey or the command line', { host: '127.0.0.1:8787' }, 200],
+  ])('lets only this machine reach the dispatcher: %s', async (_case, headers, status) => {
+    const response = await s.app.inject({ method: 'POST', url: '/dev/streams/close', headers });
+    expect(response.statusCode).toBe(status);
+  });
+
   it('edits the status document the app reads', async () => {
     await s.call('POST', '/dev/status', {
       maintenance: true,

@@ -16,6 +16,19 @@ import { webFiles } from './web';
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-VX-Client, X-VX-Native';
 
+/**
+ * The dispatcher has no sign-in of its own: a web page from elsewhere (a form post, a no-cors
+ * fetch) or a rebound host name must not reach it. Journeys and the command line send no Origin.
+ */
+function fromThisMachine(
+  host: string | undefined,
+  origin: string | undefined,
+  allowed: Set<string>,
+): boolean {
+  if (!host || !/^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host)) return false;
+  return origin === undefined || origin === `http://${host}` || allowed.has(origin);
+}
+
 export interface ServerOptions {
   /** A database file, ":memory:", or an open database. */
   db?: string | Db;
@@ -67,6 +80,9 @@ export async function buildServer(options: ServerOptions = {}) {
         .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
         .header('Access-Control-Max-Age', '600')
         .send();
+    }
+    if (req.url.startsWith('/dev/') && !fromThisMachine(req.headers.host, req.headers.origin, origins)) {
+      return reply.code(403).send({ error: 'The dispatcher answers only on this machine.' });
     }
     if (latency.ms > 0 && req.url.startsWith(latency.prefix)) {
       await new Promise((resolve) => setTimeout(resolve, latency.ms));
