@@ -1,4 +1,5 @@
 import { AppState, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStateStatus } from 'react-native';
 
 import { FakeLinks } from '../platform/links.fake';
@@ -49,6 +50,23 @@ describe('VersionGate', () => {
     expect(screen.getByTestId('below', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Please update VELMORIX') !== null).toBe(update);
     expect(screen.queryByText(/^We are working on the app\./)?.props.children ?? null).toBe(bannerText);
+  });
+
+  it('while the banner shows, the screens below get no top inset', async () => {
+    function InsetProbe() {
+      return <Text testID="inset">{String(useSafeAreaInsets().top)}</Text>;
+    }
+    const source = new FakeGateSource();
+    await render(
+      <VersionGate source={source} openUrl={async () => undefined} appBuild={BUILD}>
+        <InsetProbe />
+      </VersionGate>,
+    );
+    expect(screen.getByTestId('inset')).toHaveTextContent('24');
+    await act(async () => source.set({ maintenance: true }));
+    expect(screen.getByTestId('inset')).toHaveTextContent('0');
+    await act(async () => source.set({ maintenance: true, minBuild: BUILD + 1 }));
+    expect(screen.getByTestId('inset', { includeHiddenElements: true })).toHaveTextContent('24');
   });
 
   it('the update screen takes the touches and hides the app from screen readers', async () => {
