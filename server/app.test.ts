@@ -60,10 +60,16 @@ describe('development routes', () => {
   it.each([
     ['a page from elsewhere', { host: '127.0.0.1:8787', origin: 'https://evil.example' }, 403],
     ['a rebound host name', { host: 'evil.example:8787' }, 403],
+    ['a rebound host name on the API', { host: 'evil.example:8787', url: '/api/status' }, 403],
     ['the app itself', { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:8787' }, 200],
     ['a journey or the command line', { host: '127.0.0.1:8787' }, 200],
   ])('lets only this machine reach the dispatcher: %s', async (_case, headers, status) => {
-    const response = await s.app.inject({ method: 'POST', url: '/dev/streams/close', headers });
+    const { url = '/dev/streams/close', ...rest } = headers as Record<string, string>;
+    const response = await s.app.inject({
+      method: url.startsWith('/dev') ? 'POST' : 'GET',
+      url,
+      headers: rest,
+    });
     expect(response.statusCode).toBe(status);
   });
 

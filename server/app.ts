@@ -14,6 +14,7 @@ import { isSeeded, seed } from './seed';
 import { webFiles } from './web';
 
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d+)?$/;
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-VX-Client, X-VX-Native';
 
 /**
@@ -25,7 +26,6 @@ function fromThisMachine(
   origin: string | undefined,
   allowed: Set<string>,
 ): boolean {
-  if (!host || !/^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host)) return false;
   return origin === undefined || origin === `http://${host}` || allowed.has(origin);
 }
 
@@ -71,6 +71,10 @@ export async function buildServer(options: ServerOptions = {}) {
   });
 
   app.addHook('onRequest', async (req, reply) => {
+    // Bound to loopback, so any other host name is a rebound DNS name of a page elsewhere.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      return reply.code(403).send({ error: 'This server answers only on this machine.' });
+    }
     const cors = corsHeaders(req.headers.origin);
     for (const [name, value] of Object.entries(cors)) reply.header(name, value);
     if (req.method === 'OPTIONS' && cors['Access-Control-Allow-Origin']) {
