@@ -49,12 +49,13 @@ export class EventStreamParser {
           next = text.charCodeAt(cr + 1) === LF ? cr + 2 : cr + 1;
         }
       }
-      let line = text.slice(start, end);
-      if (this.partial !== '') {
-        line = this.partial + line;
+      if (this.partial === '') {
+        this.line(text, start, end);
+      } else {
+        const line = this.partial + text.slice(start, end);
         this.partial = '';
+        this.line(line, 0, line.length);
       }
-      this.line(line);
       start = next;
       if (lf !== -1 && lf < start) lf = text.indexOf('\n', start);
       if (cr !== -1 && cr < start) cr = text.indexOf('\r', start);
@@ -65,16 +66,18 @@ export class EventStreamParser {
     }
   }
 
-  private line(line: string): void {
-    if (line === '') {
+  /** The line text[start, end), read in place: most lines are never copied out of their chunk. */
+  private line(text: string, start: number, end: number): void {
+    if (start === end) {
       if (this.name !== null) this.dispatch(this.name);
       return;
     }
-    const first = line.charCodeAt(0);
-    if (first === 101 && line.startsWith('event:')) {
-      this.name = line.slice(6).trim();
-    } else if (first === 100 && line.startsWith('data:')) {
-      const value = line.slice(5).trim();
+    // A field name holds no line end, so a match of it lies inside this line.
+    const first = text.charCodeAt(start);
+    if (first === 101 && text.startsWith('event:', start)) {
+      this.name = text.slice(start + 6, end).trim();
+    } else if (first === 100 && text.startsWith('data:', start)) {
+      const value = text.slice(start + 5, end).trim();
       if (value !== '') {
         this.data += value;
         if (this.data.length > MAX_BUFFERED_CHARS) throw new Error('event stream data too long');
