@@ -35,7 +35,13 @@ test.describe('first run', () => {
     geolocation: { latitude: 30.1968, longitude: 71.4782 },
   });
 
-  test('intro, splash, sign-in with a wrong password and then the +92 form', async ({ page }) => {
+  test('intro, splash, sign-in with a wrong password and then the +92 form', async ({ page, request }) => {
+    const refusal = await request.post('/api/auth/login', {
+      data: { phone: demo.phone, password: 'not-my-password', app: 'rider' },
+    });
+    expect(refusal.status()).toBe(401);
+    const backendSentence = ((await refusal.json()) as { error: string }).error;
+
     await page.goto('/');
     await expect(page.getByText('Welcome, rider')).toBeVisible();
     for (const text of ['Location', 'Job alerts', 'Ring like a call']) {
@@ -56,8 +62,7 @@ test.describe('first run', () => {
     await signIn(page, demo.phone, 'not-my-password');
     const error = page.getByRole('alert');
     await expect(error).toBeVisible();
-    const sentence = (await error.innerText()).trim();
-    expect(sentence.length).toBeGreaterThan(5);
+    await expect(error).toContainText(backendSentence);
     const selection = await page.evaluate(() => {
       const input = document.activeElement as HTMLInputElement | null;
       return input && { start: input.selectionStart, end: input.selectionEnd, length: input.value.length };
