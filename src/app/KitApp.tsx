@@ -99,10 +99,14 @@ function Catalogue() {
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <SectionTitle text="Job offers" />
-        <JobOfferSamples />
+        <View testID="job-samples">
+          <JobOfferSamples />
+        </View>
 
         <SectionTitle text="Home screen" />
-        <HomeSamples />
+        <View testID="home-samples">
+          <HomeSamples />
+        </View>
 
         <SectionTitle text="Buttons" />
         <VxText testID="run-count" style={bodyStyle(14, muted, 600)}>
@@ -210,7 +214,7 @@ function Catalogue() {
           <Pressable
             accessibilityLabel="Pressable row"
             onPress={() => showMessage('Pressed')}
-            style={styles.topGap}
+            style={[styles.topGap, styles.pressRow]}
           >
             <VxText style={bodyStyle(14, ink, 700)}>Press me (Pressable)</VxText>
           </Pressable>
@@ -354,4 +358,5 @@ const styles = StyleSheet.create({
   },
   overlayBox: { backgroundColor: white, borderRadius: 24, padding: 24, alignItems: 'center' },
   bottomSpace: { height: 24 },
+  pressRow: { minHeight: 44, justifyContent: 'center' },
 });

@@ -67,6 +67,8 @@ export function BottomSheet({ visible, onDismiss, accessibilityLabel, children, 
       statusBarTranslucent
       onRequestClose={onDismiss}
       testID={testID ? `${testID}-modal` : undefined}
+      // The web build names its dialog element from this; Android reads the sheet's own label.
+      {...({ 'aria-label': accessibilityLabel } as object)}
     >
       <KeyboardAvoidingView
         style={styles.fill}

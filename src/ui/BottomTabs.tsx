@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageLift } from './MessageHost';
 import { standardEase, useAnimatedValue } from './motion';
 import { Pressable } from './Pressable';
 import { bodyStyle, brandYellow, cardLine, ink, muted, white } from './theme';
@@ -28,8 +29,15 @@ export interface BottomTabsProps {
 
 export function BottomTabs({ items, selectedIndex, onSelect }: BottomTabsProps) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useMessageLift(height);
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      testID="bottom-tabs"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
       {items.map((item, index) => (
         <Tab key={index} item={item} selected={index === selectedIndex} onPress={() => onSelect(index)} />
       ))}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,35 @@ export function showMessage(text: string): void {
   activeHost?.(text);
 }
 
+// Bars fixed at the bottom of a screen (the tab bar) lift the message above themselves, as
+// long as they are shown.
+const lifts = new Map<object, number>();
+const liftListeners = new Set<() => void>();
+let currentLift = 0;
+
+function setLift(owner: object, height: number | null) {
+  if (height === null) lifts.delete(owner);
+  else lifts.set(owner, height);
+  currentLift = Math.max(0, ...lifts.values());
+  liftListeners.forEach((listener) => listener());
+}
+
+function subscribeLift(listener: () => void) {
+  liftListeners.add(listener);
+  return () => {
+    liftListeners.delete(listener);
+  };
+}
+
+/** Keeps bottom messages above a bar of this height (bottom safe area included) while mounted. */
+export function useMessageLift(height: number) {
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    setLift(owner, height);
+  }, [owner, height]);
+  useEffect(() => () => setLift(owner, null), [owner]);
+}
+
 interface Shown {
   text: string;
   serial: number;
@@ -23,6 +52,11 @@ interface Shown {
 
 export function MessageHost() {
   const insets = useSafeAreaInsets();
+  const lift = useSyncExternalStore(
+    subscribeLift,
+    () => currentLift,
+    () => currentLift,
+  );
   const [shown, setShown] = useState<Shown | null>(null);
   const opacity = useAnimatedValue(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -51,11 +85,12 @@ export function MessageHost() {
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
       <Animated.View
         key={shown.serial}
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[
           styles.bar,
-          { marginBottom: insets.bottom + 16, backgroundColor: snackBar.background, opacity },
+          { marginBottom: Math.max(insets.bottom, lift) + 12, backgroundColor: snackBar.background, opacity },
           { borderRadius: snackBar.radius },
         ]}
       >

@@ -125,6 +125,8 @@ export function VxButton({
         styles.box,
         {
           height,
+          // Keeps a busy button, narrowed to its spinner, a comfortable target.
+          minWidth: Math.max(44, height),
           backgroundColor: look.face,
           borderWidth: look.border?.width ?? 0,
           borderColor: look.border?.color ?? 'transparent',
@@ -141,7 +143,13 @@ export function VxButton({
         />
       ) : null}
       {busy ? (
-        <ActivityIndicator testID="vx-button-spinner" size={22} color={look.label} style={styles.spinner} />
+        <ActivityIndicator
+          testID="vx-button-spinner"
+          accessibilityLabel="Working"
+          size={22}
+          color={look.label}
+          style={styles.spinner}
+        />
       ) : (
         <View style={styles.row}>
           {icon ? <MaterialIcons name={icon} size={21} color={look.label} style={styles.icon} /> : null}

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { act, fireEvent, render, screen } from '../test/render';
+import { BottomTabs } from './BottomTabs';
 import { confirmSheet } from './ConfirmSheetHost';
 import { showMessage } from './MessageHost';
 import { hideOverlay, showOverlay } from './OverlayHost';
@@ -20,6 +21,30 @@ describe('showMessage', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it.each([
+    ['without a tab bar', false, 16 + 12],
+    ['above a tab bar', true, 70 + 12],
+  ])('floats %s', async (_, withTabs, marginBottom) => {
+    await render(
+      withTabs ? (
+        <BottomTabs
+          items={[{ icon: 'history', label: 'History' }]}
+          selectedIndex={0}
+          onSelect={() => undefined}
+        />
+      ) : (
+        <Text>screen</Text>
+      ),
+    );
+    if (withTabs) {
+      await fireEvent(screen.getByTestId('bottom-tabs'), 'layout', {
+        nativeEvent: { layout: { height: 70 } },
+      });
+    }
+    await act(async () => showMessage('Picked up. Head to the customer!'));
+    expect(screen.getByRole('alert', { includeHiddenElements: true })).toHaveStyle({ marginBottom });
   });
 
   it('does nothing without a screen', () => {
