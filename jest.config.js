@@ -17,6 +17,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // MapLibre's native modules cannot load under Jest: every test draws maps with the one fake.
+      moduleNameMapper: { '(^|/)platform/mapView$': '<rootDir>/src/platform/mapView.fake.tsx' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*|graphemer|fast-check|pure-rand))',
       ],

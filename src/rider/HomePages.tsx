@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ActiveOrderCard } from '../orders/ActiveOrderCard';
 import { JobOfferCard } from '../orders/JobOfferCard';
+import type { OrderSession } from '../orders/orderActions';
 import { ShopAffiliation } from '../orders/order';
-import { StatusChip } from '../orders/StatusChip';
 import { EmptyState } from '../ui/EmptyState';
 import { EntranceMotion } from '../ui/EntranceMotion';
-import { asMap, landmarkSuffix, textOf } from '../ui/formats';
+import { numberOf } from '../ui/formats';
 import { LoadingList } from '../ui/LoadingList';
-import { PlainCard } from '../ui/PlainCard';
-import { alertRed, bodyStyle, headingStyle, ink } from '../ui/theme';
+import { alertRed, bodyStyle, ink } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
@@ -130,22 +130,7 @@ export function JobsPage({ home }: { home: RiderHome }) {
   );
 }
 
-// Stands in for the delivery card until the order screens arrive: the code, where to, the stage.
-function ActiveOrderSummary({ order }: { order: Order }) {
-  return (
-    <PlainCard>
-      <View style={styles.orderRow}>
-        <VxText style={[headingStyle(20, ink), styles.orderCode]}>{textOf(order.code)}</VxText>
-        <StatusChip status={order.status} />
-      </View>
-      <VxText style={bodyStyle(14, ink, 600)}>
-        {textOf(asMap(order.restaurant).name) + landmarkSuffix(order)}
-      </VxText>
-    </PlainCard>
-  );
-}
-
-export function ActivePage({ home }: { home: RiderHome }) {
+export function ActivePage({ home, session }: { home: RiderHome; session: OrderSession }) {
   useNotifier(home);
   const refreshControl = usePullToRefresh(home);
   const loaded = home.me !== undefined;
@@ -154,9 +139,16 @@ export function ActivePage({ home }: { home: RiderHome }) {
       testID="active-list"
       data={loaded ? home.orders : []}
       keyExtractor={(order) => `mine-${String(order.id)}`}
+      extraData={home.riderPosition}
       renderItem={({ item, index }) => (
         <EntranceMotion index={index}>
-          <ActiveOrderSummary order={item} />
+          <ActiveOrderCard
+            order={item}
+            riderPosition={home.riderPosition}
+            ticked={home.checksFor(numberOf(item.id))}
+            refresh={() => home.reload()}
+            session={session}
+          />
         </EntranceMotion>
       )}
       ListHeaderComponent={!loaded ? <LoadingList count={1} height={420} /> : null}
@@ -194,6 +186,4 @@ const styles = StyleSheet.create({
   },
   bannerTexts: { flex: 1, gap: 2 },
   gap: { height: 12 },
-  orderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  orderCode: { flex: 1 },
 });

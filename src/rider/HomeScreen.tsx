@@ -157,7 +157,7 @@ function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSessio
         initialLayout={{ width }}
         renderScene={({ route }) => {
           if (route.key === 'jobs') return <JobsPage home={home} />;
-          if (route.key === 'active') return <ActivePage home={home} />;
+          if (route.key === 'active') return <ActivePage home={home} session={session} />;
           return <EarningsView session={session} tabs={home.tabs} />;
         }}
       />

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BottomSheet } from '../ui/BottomSheet';
+import { moneyText } from '../ui/formats';
+import { InlineError } from '../ui/InlineError';
+import { bodyStyle, brandYellow, headingStyle, ink, muted } from '../ui/theme';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import { VxTextInput } from '../ui/VxTextInput';
+import { collectsCash, keepGiveText } from './activeOrder';
+import { PIN_LENGTH } from './orderActions';
+import type { PinResult } from './orderActions';
+
+export interface PinSheetProps {
+  order: Record<string, unknown>;
+  /** Drag down, a tap outside or back: nothing is sent. */
+  onDismiss: () => void;
+  onConfirm: (pin: string) => Promise<PinResult>;
+}
+
+/** Asks for the customer's 4-digit PIN; mounted only while open, so every opening starts empty. */
+export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const confirm = async () => {
+    const result = await onConfirm(pin);
+    if (!result.delivered) {
+      setError(result.error);
+      setPin('');
+    }
+  };
+
+  return (
+    <BottomSheet visible onDismiss={onDismiss} accessibilityLabel="Customer PIN" testID="pin-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <VxText accessibilityRole="header" style={[headingStyle(22, ink), styles.center]}>
+          Ask the customer for their PIN
+        </VxText>
+        <VxText style={[bodyStyle(14.5, muted, 500), styles.center, styles.lead]}>
+          The 4-digit PIN is shown in the customer’s VELMORIX app. It proves the order reached the right
+          person.
+        </VxText>
+        {collectsCash(order) ? (
+          <View style={styles.cash}>
+            <VxText style={[bodyStyle(15, brandYellow, 900), styles.center]}>
+              {'Collect ' + moneyText(order.collectCash) + ' first\n' + keepGiveText(order)}
+            </VxText>
+          </View>
+        ) : null}
+        <VxTextInput
+          testID="pin-field"
+          accessibilityLabel="Customer PIN"
+          value={pin}
+          onChangeText={setPin}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={PIN_LENGTH}
+          autoFocus
+          autoComplete="off"
+          placeholder="••••"
+          error={error !== null}
+          style={styles.field}
+        />
+        <InlineError message={error} />
+        <VxButton
+          label="Confirm delivery"
+          kind={VxButtonKind.primary}
+          icon="check"
+          expand
+          height={54}
+          onPress={confirm}
+        />
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 4 },
+  center: { textAlign: 'center' },
+  lead: { marginTop: 8 },
+  cash: { backgroundColor: ink, borderRadius: 16, padding: 14, marginTop: 16 },
+  field: {
+    ...headingStyle(30, ink, 700),
+    letterSpacing: 12,
+    textAlign: 'center',
+    marginTop: 18,
+    marginBottom: 12,
+  },
+});

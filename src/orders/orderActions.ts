@@ -1,0 +1,95 @@
+// The three steps that move an order forward, apart from the card that offers them.
+import { ApiError } from '../api/ApiError';
+import type { HapticsPort } from '../platform/haptics';
+import {
+  orderPath,
+  pickupQuestion,
+  pinDeliveredTexts,
+  shopDeliveredSubtitle,
+  shopDeliveryQuestion,
+} from './activeOrder';
+
+export interface OrderSession {
+  post(path: string, body?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface OrderActionPorts {
+  session: OrderSession;
+  haptics: HapticsPort;
+  showMessage(text: string): void;
+  confirm(title: string, message: string, confirmLabel: string): Promise<boolean>;
+  celebrate(subtitle: string): void;
+  /** Whether the card is still on screen; steps that need it are skipped otherwise. */
+  isShown(): boolean;
+  refresh(): Promise<void>;
+}
+
+export const PIN_LENGTH = 4;
+export const PIN_INCOMPLETE = 'Enter all 4 digits';
+
+/** "Picked up": asks first when not every line is ticked; "Back" sends nothing. */
+export async function pickUpOrder(
+  order: unknown,
+  ticked: number,
+  total: number,
+  ports: OrderActionPorts,
+): Promise<void> {
+  if (ticked < total) {
+    const question = pickupQuestion(ticked, total);
+    if (!(await ports.confirm(question.title, question.message, question.confirm))) return;
+  }
+  try {
+    await ports.session.post(orderPath(order, 'pickup'), {});
+    ports.haptics.impact('medium');
+    if (ports.isShown()) ports.showMessage('Picked up. Head to the customer!');
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    if (ports.isShown()) ports.showMessage(error.message);
+  }
+  await ports.refresh();
+}
+
+export type PinResult = { delivered: true } | { delivered: false; error: string };
+
+/**
+ * Sends the customer's PIN. A refusal comes back as the sentence for the sheet, with nothing
+ * reloaded; `closeSheet` runs on success before anything is shown.
+ */
+export async function deliverWithPin(
+  order: unknown,
+  pin: string,
+  ports: OrderActionPorts,
+  closeSheet: () => void,
+): Promise<PinResult> {
+  if (pin.length !== PIN_LENGTH) return { delivered: false, error: PIN_INCOMPLETE };
+  try {
+    await ports.session.post(orderPath(order, 'deliver'), { pin });
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return { delivered: false, error: error.message };
+  }
+  ports.haptics.impact('heavy');
+  closeSheet();
+  if (ports.isShown()) {
+    const texts = pinDeliveredTexts(order);
+    ports.showMessage(texts.message);
+    ports.celebrate(texts.subtitle);
+  }
+  await ports.refresh();
+  return { delivered: true };
+}
+
+/** A shop's own delivery: one question, no PIN. */
+export async function deliverShopOrder(order: unknown, ports: OrderActionPorts): Promise<void> {
+  const question = shopDeliveryQuestion(order);
+  if (!(await ports.confirm(question.title, question.message, question.confirm))) return;
+  try {
+    await ports.session.post(orderPath(order, 'deliver'), {});
+    ports.haptics.impact('heavy');
+    if (ports.isShown()) ports.celebrate(shopDeliveredSubtitle(order));
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    if (ports.isShown()) ports.showMessage(error.message);
+  }
+  await ports.refresh();
+}

@@ -1,0 +1,98 @@
+import {
+  Camera,
+  GeoJSONSource,
+  Layer,
+  Map as MapLibreMap,
+  Marker,
+  TransformRequestManager,
+} from '@maplibre/maplibre-react-native';
+import type { InitialViewState, StyleSpecification } from '@maplibre/maplibre-react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ANDROID_PACKAGE } from '../config';
+import type { MapCamera, MapViewProps } from './mapViewTypes';
+
+export type { MapCamera, MapLine, MapPin, MapPoint, MapViewProps } from './mapViewTypes';
+
+// The tile server's usage rules ask every app to name itself in its tile requests.
+const USER_AGENT = `MapLibreReactNative (${ANDROID_PACKAGE})`;
+let identified = false;
+
+function identifyTileRequests() {
+  if (identified) return;
+  identified = true;
+  TransformRequestManager.addHeader({ id: 'vx-user-agent', name: 'User-Agent', value: USER_AGENT });
+}
+
+function initialView(camera: MapCamera): InitialViewState {
+  if (camera.kind === 'center') {
+    return { center: [camera.center.lng, camera.center.lat], zoom: camera.zoom };
+  }
+  const { west, south, east, north } = camera.bounds;
+  const p = camera.padding;
+  return { bounds: [west, south, east, north], padding: { top: p, right: p, bottom: p, left: p } };
+}
+
+/** MapLibre with one raster tile source, a line layer and badge markers. */
+export function PlatformMapView({ tiles, camera, line, pins, renderPin, background }: MapViewProps) {
+  identifyTileRequests();
+  // Fitted once: later cameras (new positions) only redraw the line and the pins.
+  const [startView] = useState(() => initialView(camera));
+  const maxZoom = camera.kind === 'bounds' ? camera.maxZoom : camera.zoom;
+
+  const mapStyle = useMemo<StyleSpecification>(
+    () => ({
+      version: 8,
+      sources: { osm: { type: 'raster', tiles: [tiles], tileSize: 256, maxzoom: 19 } },
+      layers: [
+        { id: 'background', type: 'background', paint: { 'background-color': background } },
+        { id: 'tiles', type: 'raster', source: 'osm' },
+      ],
+    }),
+    [tiles, background],
+  );
+
+  const shape = useMemo<GeoJSON.Feature>(
+    () => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'LineString', coordinates: line.points.map((p) => [p.lng, p.lat]) },
+    }),
+    [line.points],
+  );
+
+  return (
+    <MapLibreMap
+      style={StyleSheet.absoluteFill}
+      mapStyle={mapStyle}
+      dragPan
+      touchZoom
+      doubleTapZoom={false}
+      doubleTapHoldZoom={false}
+      touchRotate={false}
+      touchPitch={false}
+      attribution={false}
+      logo={false}
+      compass={false}
+      scaleBar={false}
+    >
+      <Camera initialViewState={startView} minZoom={0} maxZoom={maxZoom} />
+      {line.points.length >= 2 ? (
+        <GeoJSONSource id="trip" data={shape}>
+          <Layer
+            id="trip-line"
+            type="line"
+            layout={{ 'line-cap': 'round', 'line-join': 'round' }}
+            paint={{ 'line-color': line.color, 'line-width': line.width }}
+          />
+        </GeoJSONSource>
+      ) : null}
+      {pins.map((pin) => (
+        <Marker key={pin.key} id={pin.key} lngLat={[pin.point.lng, pin.point.lat]} anchor="center">
+          {renderPin(pin)}
+        </Marker>
+      ))}
+    </MapLibreMap>
+  );
+}

@@ -1,0 +1,2 @@
+// Stylesheets that the web bundler loads for a library.
+declare module '*.css';
