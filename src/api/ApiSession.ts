@@ -118,7 +118,7 @@ export class ApiSession extends ChangeNotifier {
     return reply.ticket;
   }
 
-  /** Header order is part of the contract with the backend's logs; keep it. */
+  /** Built afresh for every attempt, so a repeat after a refresh carries the renewed token. */
   standardHeaders(): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
