@@ -27,6 +27,7 @@ export function Pressable({
   accessibilityRole = 'button',
   disabled = false,
   style,
+  accessibilityState,
   ...accessibility
 }: PressableProps) {
   const { haptics } = useServices();
@@ -39,6 +40,7 @@ export function Pressable({
     <AnimatedPressable
       {...accessibility}
       accessibilityRole={accessibilityRole}
+      accessibilityState={{ ...accessibilityState, disabled: disabled || !onPress }}
       disabled={disabled || !onPress}
       onPressIn={() => scaleTo(0.975)}
       onPressOut={() => scaleTo(1)}

@@ -21,7 +21,7 @@ export const VxTextInput = forwardRef<TextInput, VxTextInputProps>(function VxTe
   const scale = useTextScale();
   const [focused, setFocused] = useState(false);
   const { input } = appTheme;
-  const textStyle = resolveTextStyle(
+  const { lineHeight: _lineHeight, ...textStyle } = resolveTextStyle(
     [
       fieldText,
       {
@@ -38,6 +38,7 @@ export const VxTextInput = forwardRef<TextInput, VxTextInputProps>(function VxTe
     ],
     scale,
   );
+  // A fixed line height shifts single-line text off centre in Android's native field.
   return (
     <TextInput
       ref={ref}

@@ -1,0 +1,35 @@
+import { useFonts } from 'expo-font';
+import { Text } from 'react-native';
+
+import { render, screen } from '../test/render';
+import { useAppFonts } from './fonts';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+const mockedUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+
+function Probe() {
+  return <Text>{useAppFonts() ? 'ready' : 'waiting'}</Text>;
+}
+
+it('asks for every Poppins face the text styles pick, and the icon font', async () => {
+  mockedUseFonts.mockReturnValue([true, null]);
+  await render(<Probe />);
+  const faces = Object.keys(mockedUseFonts.mock.calls[0]![0] as object).sort();
+  expect(faces).toEqual([
+    'Poppins_400Regular',
+    'Poppins_500Medium',
+    'Poppins_600SemiBold',
+    'Poppins_700Bold',
+    'material',
+  ]);
+});
+
+it.each<[string, [boolean, Error | null], string]>([
+  ['while loading', [false, null], 'waiting'],
+  ['once loaded', [true, null], 'ready'],
+  ['when a face cannot be loaded (the system font stands in)', [false, new Error('missing asset')], 'ready'],
+])('%s the probe reads %p', async (_, state, shown) => {
+  mockedUseFonts.mockReturnValue(state);
+  await render(<Probe />);
+  expect(screen.getByText(shown)).toBeTruthy();
+});
