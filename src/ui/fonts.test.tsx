@@ -24,11 +24,11 @@ it('asks for every Poppins face the text styles pick, and the icon font', async 
   ]);
 });
 
-it.each<[string, [boolean, Error | null], string]>([
-  ['while loading', [false, null], 'waiting'],
-  ['once loaded', [true, null], 'ready'],
-  ['when a face cannot be loaded (the system font stands in)', [false, new Error('missing asset')], 'ready'],
-])('%s the probe reads %p', async (_, state, shown) => {
+it.each<[string, string, [boolean, Error | null]]>([
+  ['while loading', 'waiting', [false, null]],
+  ['once loaded', 'ready', [true, null]],
+  ['when a face cannot be loaded (the system font stands in)', 'ready', [false, new Error('missing asset')]],
+])('%s the app shows %p', async (_, shown, state) => {
   mockedUseFonts.mockReturnValue(state);
   await render(<Probe />);
   expect(screen.getByText(shown)).toBeTruthy();
