@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DeviceSamples } from '../notify/DeviceSamples';
 import { JobOfferSamples } from '../orders/JobOfferSamples';
 import { haptics } from '../platform/haptics';
 import { HomeSamples } from '../rider/HomeSamples';
@@ -107,6 +108,9 @@ function Catalogue() {
         <View testID="home-samples">
           <HomeSamples />
         </View>
+
+        <SectionTitle text="Device services" />
+        <DeviceSamples />
 
         <SectionTitle text="Buttons" />
         <VxText testID="run-count" style={bodyStyle(14, muted, 600)}>
