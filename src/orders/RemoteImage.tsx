@@ -104,7 +104,7 @@ export function RemoteImage({
   }
 
   return (
-    <View style={[styles.box, style]} onLayout={onLayout}>
+    <View testID="remote-image-box" style={[styles.box, style]} onLayout={onLayout}>
       {content}
     </View>
   );
