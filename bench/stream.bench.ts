@@ -2,6 +2,7 @@
 // 100,000 events cut into the same random chunks. Both sides end with the event's decoded JSON,
 // as the app needs it. Goal: a ratio of at least 1.0 and a heap that does not grow with the stream.
 import { createParser } from 'eventsource-parser';
+import { spawnSync } from 'node:child_process';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -138,19 +139,32 @@ function report(label: string, mine: Result, other: Result): void {
   console.log(`  heap theirs ${mb(other.heapBefore)} before, ${mb(other.heapAfter)} after`);
 }
 
-const { text, idSum } = makeStream();
-const textChunks = cut(text);
-const byteChunks = cut(new TextEncoder().encode(text));
-console.log(
-  `${EVENTS.toLocaleString('en-US')} events, ${mb(Buffer.byteLength(text))} of stream, ` +
-    `${textChunks.length.toLocaleString('en-US')} random chunks; best of ${ROUNDS} rounds`,
-);
-
-// Warm-up rounds, so neither side pays for the other's compilation.
-compare(ours(textChunks), theirs(textChunks), idSum);
-compare(oursBytes(byteChunks), theirsBytes(byteChunks), idSum);
-report('text chunks', ...compare(ours(textChunks), theirs(textChunks), idSum));
-report(
-  'byte chunks, UTF-8 decoded on both sides',
-  ...compare(oursBytes(byteChunks), theirsBytes(byteChunks), idSum),
-);
+// Each way of feeding runs in a fresh process, so what the JIT learned from one does not
+// slow down or speed up the other.
+const mode = process.argv[2];
+if (mode === undefined) {
+  for (const each of ['text', 'bytes']) {
+    const run = spawnSync(process.execPath, [...process.execArgv, process.argv[1], each], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) process.exit(run.status ?? 1);
+  }
+} else {
+  const { text, idSum } = makeStream();
+  if (mode === 'text') {
+    const chunks = cut(text);
+    console.log(
+      `${EVENTS.toLocaleString('en-US')} events, ${mb(Buffer.byteLength(text))} of stream, ` +
+        `${chunks.length.toLocaleString('en-US')} random chunks; best of ${ROUNDS} rounds`,
+    );
+    compare(ours(chunks), theirs(chunks), idSum);
+    report('text chunks', ...compare(ours(chunks), theirs(chunks), idSum));
+  } else {
+    const chunks = cut(new TextEncoder().encode(text));
+    compare(oursBytes(chunks), theirsBytes(chunks), idSum);
+    report(
+      'byte chunks, UTF-8 decoded on both sides',
+      ...compare(oursBytes(chunks), theirsBytes(chunks), idSum),
+    );
+  }
+}
