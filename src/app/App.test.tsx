@@ -5,6 +5,9 @@ import { fakeDevices, FakeGateSource, FakeShellSession, noLiveEvents } from './s
 import { PERM_INTRO_KEY } from '../notify/permissionIntro';
 import { FakePreferences } from '../platform/preferences.fake';
 
+// The catalogue shows real device samples; it is never drawn here and must not load them.
+jest.mock('./KitApp', () => ({ KitApp: () => null }));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -24,6 +27,7 @@ describe('App', () => {
         pushAvailable: false,
         devices,
         statusSource: new FakeGateSource(),
+        screens: { Home: () => null },
       }),
     );
     expect(await screen.findByText('Everything just a door away')).toBeTruthy();

@@ -31,7 +31,7 @@ function LaunchedApp({ launched }: { launched: () => Promise<Launched> }) {
   if (!shared || !fontsReady) return null;
   return (
     <SharedObjectsProvider session={shared.session} liveEvents={shared.liveEvents}>
-      <RootApp devices={shared.devices} statusSource={shared.statusSource} />
+      <RootApp devices={shared.devices} statusSource={shared.statusSource} screens={shared.screens} />
     </SharedObjectsProvider>
   );
 }

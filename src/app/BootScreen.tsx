@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import type { ApiSession } from '../api/ApiSession';
 import { ForcedPasswordScreen } from '../auth/ForcedPasswordScreen';
@@ -20,7 +21,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * for, and switches whenever it notifies. Nothing is pushed on the navigator: the chosen screen
  * takes this one's place, so there is nothing to go back to.
  */
-export function BootScreen({ minimumMs = SPLASH_MINIMUM_MS }: { minimumMs?: number }) {
+export function BootScreen({
+  minimumMs = SPLASH_MINIMUM_MS,
+  home = SignedInHome,
+}: {
+  minimumMs?: number;
+  /** The signed-in rider's screen. */
+  home?: ComponentType;
+}) {
   const session = useSession();
   const [ready, setReady] = useState(false);
   const started = useRef(false);
@@ -40,10 +48,10 @@ export function BootScreen({ minimumMs = SPLASH_MINIMUM_MS }: { minimumMs?: numb
     };
   }, [session, minimumMs]);
 
-  return ready ? <BootRoutes session={session} /> : <SplashView />;
+  return ready ? <BootRoutes session={session} Home={home} /> : <SplashView />;
 }
 
-function BootRoutes({ session }: { session: ApiSession }) {
+function BootRoutes({ session, Home }: { session: ApiSession; Home: ComponentType }) {
   useNotifier(session);
   switch (bootRoute(true, session.user)) {
     case 'signIn':
@@ -51,6 +59,6 @@ function BootRoutes({ session }: { session: ApiSession }) {
     case 'forcedPassword':
       return <ForcedPasswordScreen session={session} logo={logo} />;
     default:
-      return <SignedInHome />;
+      return <Home />;
   }
 }

@@ -15,6 +15,8 @@ import { UiHosts } from '../ui/UiHosts';
 import { BootScreen } from './BootScreen';
 import type { ShellDevices } from './devicesTypes';
 import type { RootStackParamList } from './routes';
+import type { ShellScreens } from './shellScreens';
+import { SignedInHome } from './SignedInHome';
 import { useSession } from './SharedObjects';
 import type { GateSource } from './VersionGate';
 import { VersionGate } from './VersionGate';
@@ -42,6 +44,7 @@ export interface RootAppProps {
   devices: ShellDevices;
   /** The version gate's status source: the watcher of the backend's status document. */
   statusSource: GateSource;
+  screens?: ShellScreens;
 }
 
 /**
@@ -49,7 +52,8 @@ export interface RootAppProps {
  * The phone's text size is honoured but clamped by the kit's text component, so every screen
  * gets the clamp without a wrapper here.
  */
-export function RootApp({ devices, statusSource }: RootAppProps) {
+export function RootApp({ devices, statusSource, screens }: RootAppProps) {
+  const home = screens?.Home ?? SignedInHome;
   const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
   const items = useMemo(() => permissionItems(devices.location, devices.notifications), [devices]);
 
@@ -63,11 +67,11 @@ export function RootApp({ devices, statusSource }: RootAppProps) {
       function StartScreen() {
         return (
           <PermissionIntro items={items} preferences={devices.preferences}>
-            <BootScreen />
+            <BootScreen home={home} />
           </PermissionIntro>
         );
       },
-    [items, devices.preferences],
+    [items, devices.preferences, home],
   );
 
   return (
@@ -93,6 +97,20 @@ export function RootApp({ devices, statusSource }: RootAppProps) {
                 }}
               >
                 <Stack.Screen name="Start" component={StartScreen} />
+                {screens?.Settings ? (
+                  <Stack.Screen
+                    name="Settings"
+                    component={screens.Settings.component}
+                    options={screens.Settings.options}
+                  />
+                ) : null}
+                {screens?.Cash ? (
+                  <Stack.Screen
+                    name="Cash"
+                    component={screens.Cash.component}
+                    options={screens.Cash.options}
+                  />
+                ) : null}
                 <Stack.Screen
                   name="ChangePassword"
                   component={ChangePasswordRoute}

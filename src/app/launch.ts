@@ -9,9 +9,17 @@ import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import {
+  CASH_ROUTE_OPTIONS,
+  CashRoute,
+  HomeRoute,
+  SETTINGS_ROUTE_OPTIONS,
+  SettingsRoute,
+} from '../rider/HomeRoute';
 import { LiveEvents } from '../rider/LiveEvents';
 import { prepareRingPlayer } from '../rider/ringPlayer';
 import type { ShellDevices } from './devicesTypes';
+import type { ShellScreens } from './shellScreens';
 import { startUp } from './startUp';
 import { StatusWatcher } from './StatusWatcher';
 import type { GateSource } from './VersionGate';
@@ -22,6 +30,7 @@ export interface Launched {
   pushAvailable: boolean;
   devices: ShellDevices;
   statusSource: GateSource;
+  screens: ShellScreens;
 }
 
 /**
@@ -54,5 +63,15 @@ export async function launch(): Promise<Launched> {
     app: APP_NAME,
     fetch: (input, init) => globalThis.fetch(input, init),
   });
-  return { ...started, devices: { haptics, links, location, notifications, preferences }, statusSource };
+  const screens: ShellScreens = {
+    Home: HomeRoute,
+    Settings: { component: SettingsRoute, options: SETTINGS_ROUTE_OPTIONS },
+    Cash: { component: CashRoute, options: CASH_ROUTE_OPTIONS },
+  };
+  return {
+    ...started,
+    devices: { haptics, links, location, notifications, preferences },
+    statusSource,
+    screens,
+  };
 }

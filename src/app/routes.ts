@@ -2,4 +2,6 @@
 export type RootStackParamList = {
   Start: undefined;
   ChangePassword: undefined;
+  Settings: undefined;
+  Cash: undefined;
 };
