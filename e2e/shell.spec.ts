@@ -115,6 +115,24 @@ test.describe('signed-in journeys', () => {
     await expect(page.getByText(temporary.name)).toBeVisible();
   });
 
+  test('changing the password from settings shows the message and goes back', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, demo.phone, demo.password);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect(page.getByText('8 characters or more, letters and numbers')).toBeVisible();
+    await page.getByLabel('Current password').fill(demo.password);
+    await page.getByLabel('New password', { exact: true }).fill('ahmed2025x');
+    await page.getByLabel('Confirm new password').fill('ahmed2025y');
+    await page.getByRole('button', { name: 'Save new password' }).click();
+    await expect(page.getByText('The two passwords do not match')).toBeVisible();
+    await page.getByLabel('Confirm new password').fill('ahmed2025x');
+    await snap(page, 'shell-change-password');
+    await page.getByRole('button', { name: 'Save new password' }).click();
+    await expect(page.getByText('Password changed. Other phones were signed out.')).toBeVisible();
+    await expect(page.getByLabel('Current password')).toHaveCount(0);
+  });
+
   test('"Cancel and sign out" reaches sign-in at once with the backend stopped', async ({ page }) => {
     await page.goto('/');
     await signIn(page, temporary.phone, temporary.code);
