@@ -15,7 +15,7 @@ export interface UpdateScreenProps {
 export function UpdateScreen({ storeUrl, openUrl }: UpdateScreenProps) {
   const update = () => {
     if (!storeUrl || !isOpenableUrl(storeUrl)) return;
-    openUrl(storeUrl).catch(() => undefined);
+    openUrl(storeUrl.trim()).catch(() => undefined);
   };
   return (
     <View style={styles.page} accessibilityViewIsModal testID="update-screen">
@@ -37,9 +37,12 @@ export function UpdateScreen({ storeUrl, openUrl }: UpdateScreenProps) {
   );
 }
 
-/** Only something with a scheme can be handed to another app; a bare word would just fail there. */
+/**
+ * The store entry comes from the network, so only the schemes a store link needs are handed on:
+ * a "javascript:" or "intent:" link in the document must not run anything on the phone.
+ */
 export function isOpenableUrl(url: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\S+$/i.test(url.trim());
+  return /^(https?:\/\/|market:\/\/)\S+$/i.test(url.trim());
 }
 
 const styles = StyleSheet.create({

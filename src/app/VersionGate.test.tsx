@@ -90,9 +90,26 @@ describe('VersionGate', () => {
     expect(links.calls).toEqual([{ op: 'openUrl', url: 'market://details?id=pk.velmorix.rider' }]);
     await act(async () => source.set({ minBuild: BUILD + 1, storeUrl: null }));
     await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
-    await act(async () => source.set({ minBuild: BUILD + 1, storeUrl: 'not a url' }));
+    for (const storeUrl of [
+      'not a url',
+      'javascript:alert(1)',
+      'intent://x#Intent;end',
+      'file:///etc/passwd',
+    ]) {
+      await act(async () => source.set({ minBuild: BUILD + 1, storeUrl }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    }
+    await act(async () =>
+      source.set({
+        minBuild: BUILD + 1,
+        storeUrl: 'https://play.google.com/store/apps/details?id=pk.velmorix.rider',
+      }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
-    expect(links.calls).toHaveLength(1);
+    expect(links.calls.map((call) => call.url)).toEqual([
+      'market://details?id=pk.velmorix.rider',
+      'https://play.google.com/store/apps/details?id=pk.velmorix.rider',
+    ]);
   });
 
   it('a store that cannot be opened is swallowed', async () => {
