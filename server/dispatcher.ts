@@ -6,7 +6,7 @@ import { OPEN_STATUSES, claim, isFinal, orderById, orderJson, ridersWhoSee } fro
 import type { RiderRow } from './riders';
 import { riderById, riderByPhone } from './riders';
 import { DEMO_RIDER } from './seed';
-import { hashSecret, randomDigits } from './secrets';
+import { hashPin, randomDigits } from './secrets';
 import type { Json } from './validate';
 import { bodyOf, integer, optionalBoolean, optionalInteger, optionalText, text } from './validate';
 
@@ -155,7 +155,7 @@ export async function createJob(ctx: Ctx, body: Json, random: () => number = Mat
     tip,
     peak_bonus: peakBonus,
     distance_km: distanceKm,
-    pin_hash: await hashSecret(pin),
+    pin_hash: hashPin(pin),
   };
   const order = ctx.db.transaction(() => {
     const next = (

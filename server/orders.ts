@@ -3,7 +3,7 @@ import { later, nowIso } from './context';
 import { HttpError, badRequest, conflict, notFound } from './errors';
 import type { RiderRow } from './riders';
 import { activeOrderCount, allRiders, cashBlocked, riderById, takesPlatformJobs } from './riders';
-import { verifySecret } from './secrets';
+import { verifyPin } from './secrets';
 
 export const OPEN_STATUSES = ['placed', 'accepted', 'preparing', 'ready'] as const;
 export const FINAL_STATUSES = ['delivered', 'cancelled'] as const;
@@ -288,7 +288,7 @@ export async function deliver(ctx: Ctx, riderId: number, orderId: number, pin: u
     if (before.pin_locked_until && before.pin_locked_until > nowIso(ctx)) {
       throw new HttpError(429, 'Too many wrong PINs. Call the customer, then try again in 15 minutes.');
     }
-    const right = before.pin_hash !== null && (await verifySecret(pin, before.pin_hash));
+    const right = before.pin_hash !== null && verifyPin(pin, before.pin_hash);
     if (!right) {
       const misses = before.pin_failures + 1;
       ctx.db
@@ -304,7 +304,7 @@ export async function deliver(ctx: Ctx, riderId: number, orderId: number, pin: u
     throw conflict(`The food for ${before.code} is not ready yet.`);
   }
   const order = ctx.db.transaction(() => {
-    // The PIN check waited; the order must still be where it was.
+    // The PIN misses above must stay written, so the delivery itself is its own transaction.
     const order = ownActive(ctx, riderId, orderId);
     if (order.status !== before.status) throw conflict(`Order ${order.code} changed. Pull down to refresh.`);
     const now = nowIso(ctx);

@@ -50,3 +50,18 @@ export function randomDigits(count: number): string {
   }
   return out;
 }
+
+// Ten thousand PINs fall to any hash in seconds, slow or not; what protects a PIN is the limit
+// on wrong tries. So PINs get a fast salted digest and new jobs reach riders without waiting.
+export function hashPin(pin: string): string {
+  const salt = randomBytes(16).toString('base64');
+  return `sha256$${salt}$${createHash('sha256').update(`${salt}:${pin}`).digest('base64')}`;
+}
+
+export function verifyPin(pin: string, stored: string): boolean {
+  const [kind, salt, key] = stored.split('$');
+  if (kind !== 'sha256' || !salt || !key) return false;
+  const want = Buffer.from(key, 'base64');
+  const have = createHash('sha256').update(`${salt}:${pin}`).digest();
+  return have.length === want.length && timingSafeEqual(have, want);
+}
