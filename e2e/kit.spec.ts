@@ -74,6 +74,13 @@ test('the bottom message, the confirmation sheet and the overlay', async ({ page
   await page.getByRole('button', { name: 'Show message' }).click();
   await expect(page.getByText('Online. Drive safe! 🛵')).toBeVisible();
   await snap(page, 'kit-message');
+  // A tap on the message lands on whatever lies beneath it, such as an alert's accept button.
+  const box = await page.getByText('Online. Drive safe! 🛵').boundingBox();
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  );
+  expect(hit).not.toContain('Online. Drive safe!');
 
   await page.getByRole('button', { name: 'Ask dark' }).click();
   await expect(page.getByText('Log out of VELMORIX?')).toBeVisible();

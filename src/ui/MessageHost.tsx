@@ -103,7 +103,10 @@ export function MessageHost() {
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  // The message floats over whatever is below, often the alert's "Accept job" button; it must
+  // never swallow the tap meant for that button.
   bar: {
+    pointerEvents: 'none',
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
