@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import Fastify from 'fastify';
 
 import { Auth } from './auth';
@@ -52,7 +53,15 @@ export async function buildServer(options: ServerOptions = {}) {
   let demoRiders: DemoRider[] | undefined;
   if ((options.seed ?? true) && !isSeeded(ctx)) demoRiders = await seed(ctx, { dev });
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // A broken address never reaches the routes; it gets a sentence like every other refusal.
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'The request could not be read.' });
+    },
+  });
   const origins = new Set(options.corsOrigins ?? DEV_ORIGINS);
   const corsHeaders = (origin: string | undefined): Record<string, string> =>
     origin && origins.has(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};

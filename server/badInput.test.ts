@@ -225,6 +225,7 @@ const cases: Case[] = [
   ],
   ['a stream without a ticket', 'GET', () => '/api/events', undefined, 400],
   ['a stream with a made-up ticket', 'GET', () => '/api/events?ticket=abcdefabcdef', undefined, 401],
+  ['a broken address', 'GET', () => '/api/rider/%E0%A4%A', undefined, 400, { token: true }],
   ['an unknown API path', 'GET', () => '/api/rider/everything', undefined, 404, { token: true }],
   ['a job with negative cash', 'POST', () => '/dev/jobs', { cash: -1 }, 400],
   ['a job with items as text', 'POST', () => '/dev/jobs', { items: 'biryani' }, 400],
