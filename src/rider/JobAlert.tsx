@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GeoPoint, ShopAffiliationValues } from '../orders/order';
 import { isOwnShopOrder, locationOf, roadDistanceKm, ShopAffiliation } from '../orders/order';
@@ -14,6 +14,7 @@ import {
   riderEarning,
   textOf,
 } from '../ui/formats';
+import { useMessageLift } from '../ui/MessageHost';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -54,6 +55,11 @@ export function alertTiles(
 export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffiliation }: JobAlertProps) {
   const closed = useRef(false);
   const shown = useRef(true);
+  // Messages (such as "Online. Drive safe!") float above the tiles and buttons rather than over
+  // "Accept job", so the rider always sees what the big button says.
+  const insets = useSafeAreaInsets();
+  const [footHeight, setFootHeight] = useState(0);
+  useMessageLift(footHeight > 0 ? footHeight + FOOT_PADDING + insets.bottom : 0);
   const close = useCallback(
     (result: AlertResult) => {
       if (closed.current || !shown.current) return;
@@ -132,33 +138,35 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
           </View>
         </View>
         <View style={styles.space} />
-        <View style={styles.tiles}>
-          {alertTiles(job, riderPosition).map((tile) => (
-            <View key={tile.label} style={styles.tile}>
-              <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
-                {tile.label.toUpperCase()}
-              </VxText>
-              <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
-                {tile.value}
-              </VxText>
-            </View>
-          ))}
+        <View onLayout={(event) => setFootHeight(event.nativeEvent.layout.height)}>
+          <View style={styles.tiles}>
+            {alertTiles(job, riderPosition).map((tile) => (
+              <View key={tile.label} style={styles.tile}>
+                <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
+                  {tile.label.toUpperCase()}
+                </VxText>
+                <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
+                  {tile.value}
+                </VxText>
+              </View>
+            ))}
+          </View>
+          <VxButton
+            label="Accept job"
+            icon="check"
+            kind={VxButtonKind.primary}
+            expand
+            height={64}
+            onPress={() => close('accept')}
+          />
+          <VxButton
+            label="Skip"
+            kind={VxButtonKind.onDark}
+            expand
+            onPress={() => close('skip')}
+            style={styles.skip}
+          />
         </View>
-        <VxButton
-          label="Accept job"
-          icon="check"
-          kind={VxButtonKind.primary}
-          expand
-          height={64}
-          onPress={() => close('accept')}
-        />
-        <VxButton
-          label="Skip"
-          kind={VxButtonKind.onDark}
-          expand
-          onPress={() => close('skip')}
-          style={styles.skip}
-        />
       </SafeAreaView>
     </View>
   );
@@ -187,10 +195,11 @@ export function openJobAlert(
 }
 
 const WHITE_70 = '#FFFFFFB3';
+const FOOT_PADDING = 16;
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: ink },
-  safe: { flex: 1, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16 },
+  safe: { flex: 1, paddingHorizontal: 22, paddingTop: 18, paddingBottom: FOOT_PADDING },
   title: { marginTop: 10, marginBottom: 6 },
   space: { flex: 1, minHeight: 16 },
   circleRow: { alignItems: 'center' },

@@ -1,0 +1,42 @@
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const demo = { phone: '03001234567', password: 'velmorix123', name: 'Ahmed Raza' };
+export const otherRider = { phone: '03331234567', password: 'velmorix123', name: 'Imran Qureshi' };
+
+/** Later journeys start past the first-run intro, as on a phone that has seen it. */
+export async function skipIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
+}
+
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await expect(page.getByText('Rider sign-in')).toBeVisible();
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** From a fresh page to the home screen with the rider online. */
+export async function signInOnline(
+  page: Page,
+  rider: { phone: string; password: string } = demo,
+): Promise<void> {
+  await page.goto('/');
+  await signIn(page, rider.phone, rider.password);
+  const online = page.getByRole('switch', { name: 'Online' });
+  await expect(online).toBeVisible();
+  await online.click();
+  await expect(page.getByText('Online. Drive safe! 🛵')).toBeVisible();
+}
+
+export type DevJob = { id: number; code: string; restaurant: { name: string } } & Record<string, unknown>;
+
+/** The dispatcher makes a job; the backend announces it on the riders' streams. */
+export async function createJob(
+  request: APIRequestContext,
+  data: Record<string, unknown> = {},
+): Promise<DevJob> {
+  const reply = await request.post('/dev/jobs', { data });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { job: DevJob }).job;
+}
