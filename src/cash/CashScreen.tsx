@@ -130,6 +130,7 @@ export function CashScreen({ session }: CashScreenProps) {
 
   return (
     <ScrollView
+      testID="cash-screen"
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
       keyboardShouldPersistTaps="handled"

@@ -83,6 +83,7 @@ export function EarningsView({ session, tabs }: EarningsViewProps) {
 
   return (
     <ScrollView
+      testID="history-view"
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => pull().catch(() => undefined)} />}

@@ -101,6 +101,7 @@ export function SettingsScreen({
 
   return (
     <ScrollView
+      testID="settings-screen"
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
