@@ -35,31 +35,33 @@ export function allRiders(ctx: Ctx): RiderRow[] {
 /** A shop-only rider works for the shop alone; every other rider takes platform jobs. */
 export const takesPlatformJobs = (rider: RiderRow) => rider.shop_id === null || rider.also_company === 1;
 
+/** The one number an aggregate over a rider's rows gives; the SQL names it `value`. */
+function riderTotal(ctx: Ctx, sql: string, riderId: number): number {
+  return (ctx.db.prepare(sql).get(riderId) as { value: number }).value;
+}
+
 export function cashInHand(ctx: Ctx, riderId: number): number {
-  const row = ctx.db
-    .prepare(
-      "SELECT COALESCE(SUM(CASE type WHEN 'collected' THEN amount ELSE -amount END), 0) AS cash FROM ledger WHERE rider_id = ?",
-    )
-    .get(riderId) as { cash: number };
-  return row.cash;
+  return riderTotal(
+    ctx,
+    "SELECT COALESCE(SUM(CASE type WHEN 'collected' THEN amount ELSE -amount END), 0) AS value FROM ledger WHERE rider_id = ?",
+    riderId,
+  );
 }
 
 export function pendingHandovers(ctx: Ctx, riderId: number): number {
-  const row = ctx.db
-    .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS pending FROM handovers WHERE rider_id = ? AND status = 'pending'",
-    )
-    .get(riderId) as { pending: number };
-  return row.pending;
+  return riderTotal(
+    ctx,
+    "SELECT COALESCE(SUM(amount), 0) AS value FROM handovers WHERE rider_id = ? AND status = 'pending'",
+    riderId,
+  );
 }
 
 export function activeOrderCount(ctx: Ctx, riderId: number): number {
-  const row = ctx.db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM orders WHERE rider_id = ? AND status NOT IN ('delivered', 'cancelled')",
-    )
-    .get(riderId) as { n: number };
-  return row.n;
+  return riderTotal(
+    ctx,
+    "SELECT COUNT(*) AS value FROM orders WHERE rider_id = ? AND status NOT IN ('delivered', 'cancelled')",
+    riderId,
+  );
 }
 
 /** Blocked from platform jobs: the cash held reached the limit. */
