@@ -5,6 +5,7 @@ import { pushAvailable } from '../notify/push';
 import { haptics } from '../platform/haptics';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
+import { navigationBar } from '../platform/navigationBar';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
@@ -40,6 +41,8 @@ export interface Launched {
  * behind an await would miss that message. This step only reads the outcome.
  */
 export async function launch(): Promise<Launched> {
+  // One black bar for the splash and every screen after it; none of them asks for another.
+  navigationBar.setDark();
   const started = await startUp({
     lockPortrait: () => orientation.lockPortrait(),
     // A fresh client per session; through a closure, as the browser's fetch must not be called detached.
