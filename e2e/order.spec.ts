@@ -67,7 +67,13 @@ test('a platform order from the checklist to the PIN and the cash it leaves with
   request,
 }) => {
   await signInOnline(page, demo.phone, demo.password);
-  const job = await createJob(request, { cash: 1200, tip: 50, pin: '4821', instructions: 'Ring twice' });
+  const job = await createJob(request, {
+    cash: 1200,
+    tip: 50,
+    pin: '4821',
+    instructions: 'Ring twice',
+    addressPhoto: '/uploads/no-such-gate.jpg',
+  });
 
   await accept(page);
   await expect(card(page)).toBeVisible();
@@ -100,6 +106,16 @@ test('a platform order from the checklist to the PIN and the cash it leaves with
   await expect(card(page).getByText('Ring twice')).toBeVisible();
   await page.waitForTimeout(600);
   await snap(page, 'order-deliver');
+
+  // The photo cannot be had here: the thumbnail keeps its emoji, and a tap still shows the dialog.
+  const photo = card(page).getByRole('button', { name: 'Photo of the gate' });
+  await expect(photo.getByText('🍽️')).toBeVisible();
+  await tap(page, photo);
+  await expect(page.getByTestId('gate-photo-backdrop')).toBeVisible();
+  await page.waitForTimeout(500);
+  await snap(page, 'order-gate-photo');
+  await page.touchscreen.tap(20, 40);
+  await expect(page.getByTestId('gate-photo-backdrop')).toHaveCount(0);
 
   await tap(page, card(page).getByRole('button', { name: 'Collect & deliver' }));
   const sheet = page.getByTestId('pin-sheet');
