@@ -274,6 +274,16 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.getByText('Delivered!')).toBeTruthy();
   });
 
+  it('keeps the main button busy while the PIN sheet is open, so a second tap opens nothing', async () => {
+    await show(orderOf({ status: 'picked_up', collectCash: 0 }));
+    await press('Delivered');
+    expect(screen.getByTestId('order-main-button')).toBeBusy();
+    expect(screen.getByTestId('pin-field').props.autoFocus).toBe(true);
+    await press('Delivered');
+    expect(screen.getAllByText('Ask the customer for their PIN')).toHaveLength(1);
+    expect(screen.queryByText(/first/)).toBeNull();
+  });
+
   it('closing the PIN sheet sends nothing', async () => {
     const { session } = await show(orderOf({ status: 'picked_up' }));
     await press('Collect & deliver');
@@ -306,6 +316,15 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.getByText('Ring twice')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Photo of the gate' })).toBeTruthy();
     expect(screen.getByText('Extra raita')).toBeTruthy();
+  });
+
+  it('opens the gate photo in a dialog that a tap outside closes', async () => {
+    await show(orderOf({ status: 'picked_up', addressPhoto: 'https://cdn.example/gate.jpg' }));
+    expect(screen.getByText('Photo of the gate')).toBeTruthy();
+    expect(screen.queryByTestId('gate-photo-backdrop', { includeHiddenElements: true })).toBeNull();
+    await press('Photo of the gate');
+    await fireEvent.press(hidden('gate-photo-backdrop'));
+    expect(screen.queryByTestId('gate-photo-backdrop', { includeHiddenElements: true })).toBeNull();
   });
 
   it('hands the map the pins and the line of the trip', async () => {
