@@ -132,9 +132,11 @@ export class ApiSession extends ChangeNotifier {
 
   async request(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<unknown> {
     const { auth = true, retry = true, body } = options;
+    const sentWith = this.access;
     const { status, bytes } = await this.send(method, path, auth, body);
     if (status === 401 && auth && retry && this.refreshTokenValue !== null) {
-      await this.refresh();
+      // A 401 that arrives after a burst's shared renewal has ended only needs the repeat.
+      if (this.access === null || this.access === sentWith) await this.refresh();
       return this.request(method, path, { auth, retry: false, body });
     }
     const value = decodeBody(bytes);
