@@ -27,6 +27,8 @@ export interface Fault {
   breakBody?: boolean;
   /** Answer with this instead of what the backend said. */
   replace?: (reply: ReplyContext) => Replacement | undefined;
+  /** With `replace`: do not ask the backend at all (its reply reads as an empty 502). */
+  skipBackend?: boolean;
 }
 
 export interface WireCount {
@@ -140,6 +142,23 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
     totals.requests += 1;
     const fault = proxy.faults.find((candidate) => !candidate.match || candidate.match(method, path));
 
+    if (fault?.replace && fault.skipBackend) {
+      req.resume();
+      req.on('end', () => {
+        const replaced = fault.replace?.({ method, path, status: 502, body: Buffer.alloc(0) });
+        const body = replaced ? toBuffer(replaced.body) : Buffer.alloc(0);
+        const headers = {
+          'content-type': replaced?.contentType ?? 'application/json',
+          'content-length': String(body.length),
+        };
+        answerLater(fault, res, () => {
+          res.writeHead(replaced?.status ?? 502, headers);
+          res.end(body);
+        });
+      });
+      return;
+    }
+
     const headers = { ...req.headers, host: upstream.host };
     const out = forward(
       { host: upstream.hostname, port: upstream.port, method, path: req.url, headers },
@@ -150,17 +169,14 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
           if (value !== undefined && !HOP_BY_HOP.has(name)) replyHeaders[name] = value;
         }
         const streaming = String(reply.headers['content-type'] ?? '').startsWith('text/event-stream');
-        const answer = (send: () => void) => {
-          const delay = fault?.delayHeadMs ?? 0;
-          if (delay > 0) {
-            const timer = setTimeout(send, delay);
-            res.on('close', () => clearTimeout(timer));
-          } else send();
-        };
+        const answer = (send: () => void) => answerLater(fault, res, send);
 
         if (streaming && !fault?.replace && !fault?.breakBody) {
           answer(() => {
-            if (res.destroyed) return reply.destroy();
+            if (res.destroyed) {
+              reply.destroy();
+              return;
+            }
             res.writeHead(status, replyHeaders);
             res.flushHeaders();
             reply.pipe(res);
@@ -177,7 +193,7 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
           let finalStatus = status;
           const replaced = fault?.replace?.({ method, path, status, body });
           if (replaced) {
-            body = Buffer.isBuffer(replaced.body) ? replaced.body : Buffer.from(replaced.body, 'utf8');
+            body = toBuffer(replaced.body);
             finalStatus = replaced.status ?? status;
             replyHeaders['content-type'] = replaced.contentType ?? 'application/json';
           }
@@ -207,6 +223,19 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   const address = server.address() as AddressInfo;
   Object.assign(proxy, { port: address.port, url: `http://127.0.0.1:${address.port}` });
   return proxy;
+}
+
+function toBuffer(body: Buffer | string): Buffer {
+  return Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
+}
+
+function answerLater(fault: Fault | undefined, res: ServerResponse, send: () => void): void {
+  const delay = fault?.delayHeadMs ?? 0;
+  if (delay <= 0) return send();
+  const timer = setTimeout(() => {
+    if (!res.destroyed) send();
+  }, delay);
+  res.on('close', () => clearTimeout(timer));
 }
 
 /** A fault's `match` for the given paths (exact, query left out) or path prefixes ending in "/". */
