@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
 import { InlineError } from '../ui/InlineError';
 import { LabeledField } from '../ui/LabeledField';
+import { useMounted } from '../ui/useMounted';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxTextInput } from '../ui/VxTextInput';
 import type { VxTextInputProps } from '../ui/VxTextInput';
@@ -47,13 +48,7 @@ export function NewPasswordForm({
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     const mismatch = mismatchError(next, confirmation);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, TextInput } from 'react-native';
 
@@ -11,6 +11,7 @@ import { bodyStyle, brandYellow, headingStyle, ink, muted } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
+import { useMounted } from '../ui/useMounted';
 import { AuthCard } from './AuthCard';
 import { normalisePhone } from './phone';
 import { selectAll } from './selectAll';
@@ -33,13 +34,7 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const signIn = async () => {
     setError(null);

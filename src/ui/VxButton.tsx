@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { useServices } from './ServicesContext';
+import { useMounted } from './useMounted';
 import { brandYellow, controlLine, headingStyle, ink, white } from './theme';
 import { VxText } from './VxText';
 
@@ -77,13 +78,7 @@ export function VxButton({
   const [busy, setBusy] = useState(false);
   // The state update lands a frame later; the ref closes the gap between two quick taps.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const look = buttonLooks[kind];
   const disabled = !onPress;
