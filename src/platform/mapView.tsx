@@ -11,12 +11,13 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ANDROID_PACKAGE } from '../config';
-import type { MapCamera, MapViewProps } from './mapViewTypes';
+import { mapLibreStartView, tileUserAgent } from './mapCamera';
+import type { MapViewProps } from './mapViewTypes';
 
 export type { MapCamera, MapLine, MapPin, MapPoint, MapViewProps } from './mapViewTypes';
 
 // The tile server's usage rules ask every app to name itself in its tile requests.
-const USER_AGENT = `MapLibreReactNative (${ANDROID_PACKAGE})`;
+const USER_AGENT = tileUserAgent('MapLibreReactNative', ANDROID_PACKAGE);
 let identified = false;
 
 function identifyTileRequests() {
@@ -25,20 +26,11 @@ function identifyTileRequests() {
   TransformRequestManager.addHeader({ id: 'vx-user-agent', name: 'User-Agent', value: USER_AGENT });
 }
 
-function initialView(camera: MapCamera): InitialViewState {
-  if (camera.kind === 'center') {
-    return { center: [camera.center.lng, camera.center.lat], zoom: camera.zoom };
-  }
-  const { west, south, east, north } = camera.bounds;
-  const p = camera.padding;
-  return { bounds: [west, south, east, north], padding: { top: p, right: p, bottom: p, left: p } };
-}
-
 /** MapLibre with one raster tile source, a line layer and badge markers. */
 export function PlatformMapView({ tiles, camera, line, pins, renderPin, background }: MapViewProps) {
   identifyTileRequests();
   // Fitted once: later cameras (new positions) only redraw the line and the pins.
-  const [startView] = useState(() => initialView(camera));
+  const [startView] = useState<InitialViewState>(() => mapLibreStartView(camera));
   const maxZoom = camera.kind === 'bounds' ? camera.maxZoom : camera.zoom;
 
   const mapStyle = useMemo<StyleSpecification>(
