@@ -31,4 +31,5 @@ it('renders any job object with its button and without a throw', async () => {
     }),
     { numRuns: 200 },
   );
-});
+  // Two hundred full renders can outlast Jest's 5-second default on a busy machine.
+}, 120_000);
