@@ -62,7 +62,10 @@ const BAR_DONE = 2;
 
 function StepBar({ state }: { state: number }) {
   const value = useAnimatedValue(state);
+  const shownState = useRef(state);
   useEffect(() => {
+    if (shownState.current === state) return;
+    shownState.current = state;
     Animated.timing(value, { toValue: state, duration: 200, useNativeDriver: false }).start();
   }, [state, value]);
   const backgroundColor = value.interpolate({
@@ -100,7 +103,10 @@ function StepTrack({ phase }: { phase: OrderPhase }) {
 
 function TickBox({ ticked }: { ticked: boolean }) {
   const on = useAnimatedValue(ticked ? 1 : 0);
+  const shownTick = useRef(ticked);
   useEffect(() => {
+    if (shownTick.current === ticked) return;
+    shownTick.current = ticked;
     Animated.timing(on, { toValue: ticked ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [ticked, on]);
   const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [white, ink] });
