@@ -105,9 +105,7 @@ function Catalogue() {
         </View>
 
         <SectionTitle text="Home screen" />
-        <View testID="home-samples">
-          <HomeSamples />
-        </View>
+        <HomeSamples />
 
         <SectionTitle text="Device services" />
         <DeviceSamples />
