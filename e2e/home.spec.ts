@@ -150,9 +150,11 @@ test('online, the position goes to the backend at once and then every 30 seconds
   await page.clock.install();
   await signInOnline(page);
   await expect.poll(async () => (await locations(request)).length).toBeGreaterThan(0);
-  const atOnce = await locations(request);
-  expect(atOnce[atOnce.length - 1]).toMatchObject({ lat: MULTAN.latitude, lng: MULTAN.longitude });
   await settled(page, 'home-online-located');
+  // The recent last-known position and then the fresh fix: one or two reports at once.
+  const atOnce = await locations(request);
+  expect(atOnce.length).toBeLessThanOrEqual(2);
+  expect(atOnce[atOnce.length - 1]).toMatchObject({ lat: MULTAN.latitude, lng: MULTAN.longitude });
 
   // Standing still, nothing more goes out before the tick.
   await page.waitForTimeout(1500);
