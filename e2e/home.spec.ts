@@ -95,6 +95,23 @@ test('three jobs: one alert, skip rings the next, accept claims it, a job taken 
   await settled(page, 'home-jobs-skipped-left');
 });
 
+test('a rider carrying two orders is not rung, and the job waits on the list', async ({ page, request }) => {
+  await signInOnline(page);
+  for (const job of [await createJob(request), await createJob(request)]) {
+    // The alert of the first job may be up meanwhile; the dispatcher's assignment takes it away.
+    await request.post(`/dev/jobs/${job.id}/assign`, { data: { rider: demo.phone } });
+  }
+  await expect(page.getByText('2 deliveries in progress')).toBeVisible();
+  await expect(alert(page)).toHaveCount(0);
+
+  const waiting = await createJob(request);
+  await expect(page.getByRole('tab', { name: 'New jobs, 1' })).toBeVisible();
+  await expect(alert(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'New jobs, 1' }).click();
+  await expect(page.getByTestId('jobs-list').getByText(waiting.code, { exact: true })).toBeVisible();
+  await settled(page, 'home-two-orders-no-ring');
+});
+
 test('a backend restart shows "Connecting…", then "Live", and events drive reloads again', async ({
   page,
   request,
