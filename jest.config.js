@@ -12,6 +12,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // Headroom, not a speed check: with every core busy a suite's first render can take seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
