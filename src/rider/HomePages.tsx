@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ActiveOrderCard } from '../orders/ActiveOrderCard';
 import { JobOfferCard } from '../orders/JobOfferCard';
 import type { OrderSession } from '../orders/orderActions';
+import type { GeoPoint } from '../orders/order';
 import { ShopAffiliation } from '../orders/order';
 import { EmptyState } from '../ui/EmptyState';
 import { EntranceMotion } from '../ui/EntranceMotion';
@@ -109,15 +110,14 @@ export function JobsPage({ home }: { home: RiderHome }) {
       data={body === 'cards' ? home.jobs : []}
       keyExtractor={(job) => `job-${String(job.id)}`}
       renderItem={({ item, index }) => (
-        <EntranceMotion index={index}>
-          <JobOfferCard
-            job={item}
-            riderPosition={home.riderPosition}
-            online={online}
-            onAccept={() => home.claimJob(item)}
-            onGoOnline={() => home.setOnline(true)}
-          />
-        </EntranceMotion>
+        <JobCell
+          job={item}
+          index={index}
+          home={home}
+          online={online}
+          position={home.riderPosition}
+          shop={shopKey()}
+        />
       )}
       extraData={{ online, position: home.riderPosition }}
       ListHeaderComponent={header}
@@ -128,6 +128,47 @@ export function JobsPage({ home }: { home: RiderHome }) {
       refreshControl={refreshControl}
     />
   );
+}
+
+interface JobCellProps {
+  job: Job;
+  index: number;
+  home: RiderHome;
+  online: boolean;
+  position: GeoPoint | undefined;
+  /** The rider's shop, which decides how a card reads its job. */
+  shop: string;
+}
+
+function JobCellView({ job, index, home, online, position }: JobCellProps) {
+  return (
+    <EntranceMotion index={index}>
+      <JobOfferCard
+        job={job}
+        riderPosition={position}
+        online={online}
+        onAccept={() => home.claimJob(job)}
+        onGoOnline={() => home.setOnline(true)}
+      />
+    </EntranceMotion>
+  );
+}
+
+// Every reload brings each job as a new object: a card is drawn again only when what it shows
+// changed. The index is left out, as the entrance only plays at the first one.
+const JobCell = memo(
+  JobCellView,
+  (a, b) =>
+    a.home === b.home &&
+    a.online === b.online &&
+    a.shop === b.shop &&
+    a.position?.lat === b.position?.lat &&
+    a.position?.lng === b.position?.lng &&
+    (a.job === b.job || JSON.stringify(a.job) === JSON.stringify(b.job)),
+);
+
+function shopKey(): string {
+  return JSON.stringify([ShopAffiliation.shopName, ShopAffiliation.shopId, ShopAffiliation.alsoCompany]);
 }
 
 export function ActivePage({ home, session }: { home: RiderHome; session: OrderSession }) {
