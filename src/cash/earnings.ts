@@ -107,8 +107,9 @@ export interface LedgerRow {
 
 export function ledgerRow(entry: JsonMap, now: DisplayTime = displayNow()): LedgerRow {
   const collected = entry.type === 'collected';
+  const code = textOf(entry.code);
   return {
-    title: collected ? `Cash with you · ${textOf(entry.code)}` : 'Given to VELMORIX',
+    title: collected ? (code === '' ? 'Cash with you' : `Cash with you · ${code}`) : 'Given to VELMORIX',
     subtitle: agoText(entry.at, now),
     amount: (collected ? '+' : '\u2212') + moneyText(entry.amount),
   };
