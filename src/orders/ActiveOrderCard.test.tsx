@@ -256,6 +256,7 @@ describe('ActiveOrderCard by phase', () => {
     await fireEvent.changeText(field, '123');
     await press('Confirm delivery');
     expect(screen.getByText('Enter all 4 digits')).toBeTruthy();
+    expect(screen.getByTestId('pin-field').props.value).toBe('123');
     expect(session.posts).toEqual([]);
 
     session.failures.push(new ApiError('That PIN is not right. 4 tries left.', 400));

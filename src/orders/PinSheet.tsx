@@ -9,7 +9,7 @@ import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
 import { collectsCash, keepGiveText } from './activeOrder';
-import { PIN_LENGTH } from './orderActions';
+import { PIN_INCOMPLETE, PIN_LENGTH } from './orderActions';
 import type { PinResult } from './orderActions';
 
 export interface PinSheetProps {
@@ -25,6 +25,11 @@ export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
   const [error, setError] = useState<string | null>(null);
 
   const confirm = async () => {
+    // Too few digits keeps what was typed; only a refused PIN empties the field for a new try.
+    if (pin.length !== PIN_LENGTH) {
+      setError(PIN_INCOMPLETE);
+      return;
+    }
     const result = await onConfirm(pin);
     if (!result.delivered) {
       setError(result.error);
