@@ -1,5 +1,6 @@
 import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
+import { config } from '../config';
 import { ShopAffiliation } from '../orders/order';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
@@ -115,10 +116,26 @@ describe('the header', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it('shows the photo instead of the initials when the profile has one', async () => {
-    await showHome({ profile: { photo: 'https://img.example/rider.jpg' } });
-    expect(screen.getByTestId('rider-photo', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('BA', { includeHiddenElements: true })).toBeNull();
+  it('shows the photo instead of the initials, trying a broken one once more before the scooter', async () => {
+    await showHome({ profile: { photo: '/riders/4.jpg' } });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('rider-photo', hidden)).toBeTruthy();
+    expect(screen.queryByText('BA', hidden)).toBeNull();
+    jest.useFakeTimers();
+    try {
+      await fireEvent(screen.getByTestId('remote-image-box', hidden), 'layout', {
+        nativeEvent: { layout: { width: 50, height: 50 } },
+      });
+      const first = screen.getByTestId('remote-image', hidden);
+      expect(first.props.source[0].uri).toBe(`${config.apiBaseUrl}/riders/4.jpg`);
+      await fireEvent(first, 'error', { nativeEvent: { error: 'broken' } });
+      expect(screen.getByText('🛵', hidden)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.queryByText('🛵', hidden)).toBeNull();
+      expect(screen.getByTestId('remote-image', hidden)).not.toBe(first);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('names the shop for a shop rider', async () => {

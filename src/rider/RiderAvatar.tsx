@@ -1,19 +1,13 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { config } from '../config';
+import { RemoteImage } from '../orders/RemoteImage';
 import { headingStyle, ink, brandYellow, softYellow } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 
 export const AVATAR_SIZE = 50;
 
-function photoUrl(photo: string): string {
-  return /^https?:\/\//i.test(photo) ? photo : config.apiBaseUrl + (photo.startsWith('/') ? '' : '/') + photo;
-}
-
 /** The rider's photo, or the initials on a yellow disc when there is none. */
 export function RiderAvatar({ photo, initials }: { photo: string; initials: string }) {
-  const [failed, setFailed] = useState(false);
   if (photo === '') {
     return (
       <View style={[styles.disc, styles.initials]} accessibilityElementsHidden importantForAccessibility="no">
@@ -24,18 +18,16 @@ export function RiderAvatar({ photo, initials }: { photo: string; initials: stri
     );
   }
   return (
-    <View style={[styles.disc, styles.photo]} accessibilityElementsHidden importantForAccessibility="no">
-      {failed ? (
-        <VxText style={styles.emoji}>🛵</VxText>
-      ) : (
-        <Image
-          testID="rider-photo"
-          source={{ uri: photoUrl(photo) }}
-          resizeMode="cover"
-          style={styles.image}
-          onError={() => setFailed(true)}
-        />
-      )}
+    <View testID="rider-photo" style={styles.disc} accessibilityElementsHidden importantForAccessibility="no">
+      {/* The shared picture view: placeholder while loading, one retry, then the scooter. */}
+      <RemoteImage
+        source={photo}
+        emoji="🛵"
+        fit="cover"
+        fallbackColor={softYellow}
+        emojiSize={24}
+        style={styles.image}
+      />
     </View>
   );
 }
@@ -50,7 +42,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   initials: { backgroundColor: brandYellow },
-  photo: { backgroundColor: softYellow },
   image: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  emoji: { fontSize: 24, lineHeight: 30 },
 });
