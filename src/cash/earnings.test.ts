@@ -69,7 +69,7 @@ describe('ledger rows', () => {
       '+Rs 500',
     ],
     [{ type: 'collected', amount: 500 }, 'Cash with you', '', '+Rs 500'],
-    [{ type: 'collected', code: '', amount: 500 }, 'Cash with you', '', '+Rs 500'],
+    [{ type: 'collected', code: ' ', amount: 500 }, 'Cash with you', '', '+Rs 500'],
     [{ type: 'handover', amount: 1500 }, 'Given to VELMORIX', '', '\u2212Rs 1,500'],
     [{ amount: 'x' }, 'Given to VELMORIX', '', '\u2212Rs 0'],
   ])('%p', (entry, title, subtitle, amount) => {

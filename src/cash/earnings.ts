@@ -107,7 +107,7 @@ export interface LedgerRow {
 
 export function ledgerRow(entry: JsonMap, now: DisplayTime = displayNow()): LedgerRow {
   const collected = entry.type === 'collected';
-  const code = textOf(entry.code);
+  const code = textOf(entry.code).trim();
   return {
     title: collected ? (code === '' ? 'Cash with you' : `Cash with you · ${code}`) : 'Given to VELMORIX',
     subtitle: agoText(entry.at, now),
