@@ -61,7 +61,8 @@ export function JobsPage({ home }: { home: RiderHome }) {
   const online = home.online;
   const shopOnly = home.isShopOnlyRider;
   const bannerMessage = !shopOnly ? home.cashBlockedMessage : undefined;
-  const body = jobsTabBody(loaded, online, home.jobs.length, bannerMessage !== undefined);
+  // A blocked rider is not promised jobs, whether or not the banner says why.
+  const body = jobsTabBody(loaded, online, home.jobs.length, home.cashBlockedMessage !== undefined);
 
   const header = !loaded ? (
     <LoadingList count={2} height={170} />

@@ -198,6 +198,12 @@ describe('the today card', () => {
     expect(screen.queryByText('Hand cash to a restaurant')).toBeNull();
     expect(screen.queryByText('Give cash to get new orders')).toBeNull();
   });
+
+  it('a blocked shop-only rider online without jobs is not told that jobs will ring', async () => {
+    await showHome({ online: true, profile: SHOP, cashBlocked: { message: 'Hand over cash' } });
+    expect(screen.queryByText('Give cash to get new orders')).toBeNull();
+    expect(screen.queryByText('No jobs right now')).toBeNull();
+  });
 });
 
 describe('controls', () => {

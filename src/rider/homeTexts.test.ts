@@ -72,7 +72,7 @@ describe('the New jobs page', () => {
     [true, true, 0, false, 'waiting'],
     [true, true, 0, true, 'cards'],
     [true, true, 4, false, 'cards'],
-  ] as const)('loaded %s, online %s, %i jobs, banner %s: %s', (loaded, online, jobs, blocked, body) => {
+  ] as const)('loaded %s, online %s, %i jobs, blocked %s: %s', (loaded, online, jobs, blocked, body) => {
     expect(jobsTabBody(loaded, online, jobs, blocked)).toBe(body);
   });
 });
