@@ -1,3 +1,5 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -22,6 +24,8 @@ import type { GateSource } from './VersionGate';
 import { VersionGate } from './VersionGate';
 
 export const APP_TITLE = 'VELMORIX RIDER';
+
+const webBack = { minWidth: 44, minHeight: 44 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -85,7 +89,7 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <Stack.Navigator
-                screenOptions={{
+                screenOptions={({ navigation }) => ({
                   headerShown: false,
                   headerStyle: { backgroundColor: ink },
                   headerTintColor: white,
@@ -94,7 +98,16 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
                     fontSize: appTheme.appBar.title.fontSize,
                   },
                   contentStyle: { backgroundColor: page },
-                }}
+                  // The browser's back arrow is drawn by the navigator at 30 × 30; a thumb needs 44.
+                  ...(Platform.OS === 'web'
+                    ? {
+                        headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+                          props.canGoBack ? (
+                            <HeaderBackButton {...props} onPress={navigation.goBack} style={webBack} />
+                          ) : null,
+                      }
+                    : {}),
+                })}
               >
                 <Stack.Screen name="Start" component={StartScreen} />
                 {screens?.Settings ? (

@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
   cash: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, marginTop: 14, gap: 12 },
   main: { marginTop: 14 },
   itemsHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 4 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 44 },
   tick: {
     width: 26,
     height: 26,

@@ -9,7 +9,7 @@ describe('StatusChip', () => {
     ['placed', 'Order placed', '#131213', '#FDD203', true],
     ['ready', 'Ready for pickup', '#FDD203', '#131213', false],
     ['picked_up', 'On the way', '#FFF4BF', '#131213', true],
-    ['cancelled', 'Cancelled', '#F4F1EA', '#8A847D', false],
+    ['cancelled', 'Cancelled', '#F4F1EA', '#6E6861', false],
     ['on_hold', 'on_hold', '#FFF4BF', '#131213', false],
   ])('shows %s as %p', async (status, label, background, color, pulse) => {
     await render(<StatusChip status={status} />);

@@ -50,7 +50,7 @@ describe('status labels and chips', () => {
     ['ready', 'Ready for pickup', 'پک اپ کے لیے تیار', '#FDD203', '#131213', false],
     ['picked_up', 'On the way', 'راستے میں', '#FFF4BF', '#131213', true],
     ['delivered', 'Delivered', 'پہنچ گیا', '#FDD203', '#131213', false],
-    ['cancelled', 'Cancelled', 'منسوخ', '#F4F1EA', '#8A847D', false],
+    ['cancelled', 'Cancelled', 'منسوخ', '#F4F1EA', '#6E6861', false],
   ])('%s reads %p', (key, label, urdu, background, text, pulse) => {
     expect(statusLabel(key)).toBe(label);
     expect(statusUrduLabel(key)).toBe(urdu);

@@ -77,7 +77,7 @@ const STATUSES: ReadonlyMap<string, StatusStyle> = new Map([
   ['delivered', { label: 'Delivered', urduLabel: 'پہنچ گیا', background: BRAND, text: INK, pulse: false }],
   [
     'cancelled',
-    { label: 'Cancelled', urduLabel: 'منسوخ', background: '#F4F1EA', text: '#8A847D', pulse: false },
+    { label: 'Cancelled', urduLabel: 'منسوخ', background: '#F4F1EA', text: '#6E6861', pulse: false },
   ],
 ]);
 

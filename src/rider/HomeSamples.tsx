@@ -144,7 +144,7 @@ export function HomeSamples() {
             key={item.key}
             label={item.label}
             kind={item.key === situation ? VxButtonKind.dark : VxButtonKind.ghost}
-            height={40}
+            height={44}
             onPress={() => setSituation(item.key)}
           />
         ))}

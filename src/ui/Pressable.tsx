@@ -32,6 +32,7 @@ export function Pressable({
 }: PressableProps) {
   const { haptics } = useServices();
   const scale = useAnimatedValue(1);
+  const state = { ...accessibilityState, disabled: disabled || !onPress };
   const scaleTo = (toValue: number) => {
     Animated.timing(scale, { toValue, duration: 110, useNativeDriver }).start();
   };
@@ -40,7 +41,13 @@ export function Pressable({
     <AnimatedPressable
       {...accessibility}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ ...accessibilityState, disabled: disabled || !onPress }}
+      accessibilityState={state}
+      // The web build reads only the aria form: without it a radio or a tab has no checked state.
+      aria-checked={state.checked}
+      aria-selected={state.selected}
+      aria-disabled={state.disabled}
+      aria-busy={state.busy}
+      aria-expanded={state.expanded}
       disabled={disabled || !onPress}
       onPressIn={() => scaleTo(0.975)}
       onPressOut={() => scaleTo(1)}

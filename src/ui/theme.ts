@@ -5,7 +5,8 @@ export const palette = {
   brandYellow: '#FDD203',
   white: '#FFFFFF',
   page: '#FBFAF7',
-  muted: '#8A847D',
+  // Darker than the design's #8A847D, which reads at 3.7:1 on white; small hints need 4.5:1.
+  muted: '#6E6861',
   bodyGrey: '#4A4642',
   onInkMuted: '#B9B4AD',
   cardLine: '#EFEAE1',
