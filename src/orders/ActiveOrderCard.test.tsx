@@ -2,8 +2,9 @@ import { ApiError } from '../api/ApiError';
 import { config } from '../config';
 import { drawnMaps } from '../platform/mapView.fake';
 import { FakeLinks } from '../platform/links.fake';
-import { act, fireEvent, render, screen, waitFor } from '../test/render';
+import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
 import { distanceText } from '../ui/formats';
+import { bodyStyle } from '../ui/theme';
 import { ActiveOrderCard } from './ActiveOrderCard';
 import { Celebration } from './Celebration';
 import type { GeoPoint } from './order';
@@ -194,6 +195,13 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     if (amount) expect(screen.getByText(amount)).toBeTruthy();
+  });
+
+  it('keeps a stop text in its own look when the name before it is missing', async () => {
+    const order = orderOf();
+    await show({ ...order, restaurant: { ...(order.restaurant as Json), name: '' } });
+    const stop = within(screen.getByTestId('next-stop'));
+    expect(stop.getByText('Hussain Agahi Road')).toHaveStyle({ fontSize: bodyStyle(13.5).fontSize });
   });
 
   it('says "Delivered" for a paid-online order on the way', async () => {

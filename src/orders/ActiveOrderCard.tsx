@@ -158,7 +158,7 @@ export function ActiveOrderCard({
   const restaurant = asMap(map.restaurant);
   const items = orderItems(map);
   const tag = PHASE_TAGS[phase];
-  const stop = nextStopTexts(map, phase).filter((text) => text !== '');
+  const stop = nextStopTexts(map, phase);
   const phone = stopPhone(map, phase);
   const target = targetOf(map, phase);
   const distance = riderPosition && target ? roadDistanceKm(riderPosition, target) : undefined;
@@ -226,20 +226,23 @@ export function ActiveOrderCard({
       {!shopDelivery ? <StepTrack phase={phase} /> : null}
 
       <View style={styles.stop} testID="next-stop">
-        {stop.map((text, index) => (
-          <VxText
-            key={index}
-            style={
-              index === 0
-                ? bodyStyle(12.5, muted, 600)
-                : index === 1
-                  ? headingStyle(20, ink, 700)
-                  : bodyStyle(13.5, muted, 500)
-            }
-          >
-            {text}
-          </VxText>
-        ))}
+        {/* Each text keeps the look of its place, so a missing name does not promote the address. */}
+        {stop.map((text, index) =>
+          text === '' ? null : (
+            <VxText
+              key={index}
+              style={
+                index === 0
+                  ? bodyStyle(12.5, muted, 600)
+                  : index === 1
+                    ? headingStyle(20, ink, 700)
+                    : bodyStyle(13.5, muted, 500)
+              }
+            >
+              {text}
+            </VxText>
+          ),
+        )}
       </View>
 
       {delivering && instructions ? (
