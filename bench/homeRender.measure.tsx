@@ -79,9 +79,10 @@ async function showHome(jobCount: number) {
 const paints: Record<number, number[]> = { 10: [], 100: [] };
 const figures: Record<string, number> = {};
 
-// One test per round: the renderer is cleaned up between tests, not between renders of one test.
-describe.each([10, 100])('%i open jobs', (jobCount) => {
-  it.each(Array.from({ length: ROUNDS }, (_, round) => round))('round %i', async () => {
+// One test per round (the renderer is cleaned up between tests), the two sizes taking turns so
+// that both see the same warm-up.
+describe.each(Array.from({ length: ROUNDS }, (_, round) => round))('round %i', () => {
+  it.each([10, 100])('%i open jobs', async (jobCount) => {
     cardRenders.count = 0;
     const shown = await showHome(jobCount);
     paints[jobCount].push(shown.firstPaintMs);

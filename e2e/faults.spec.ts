@@ -1,0 +1,129 @@
+// The backend going away in the middle of a shift, as a rider meets it: the header says so, the
+// screen keeps what it showed, and nothing the rider was doing is thrown away.
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { createJob, demo, signInOnline, skipIntro } from './helpers/rider';
+import { snap } from './screens';
+
+const OFFLINE = 'No internet connection. Check your data or Wi-Fi.';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 30.1968, longitude: 71.4782 },
+});
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/dev/reset');
+  await skipIntro(page);
+});
+
+/**
+ * The backend gone: every API request from the page fails as if nothing listened, and the open
+ * event stream is cut with new ones refused. The journey's own dispatcher calls still get through.
+ */
+async function stopBackend(page: Page, request: APIRequestContext) {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await request.post('/dev/streams/block', { data: { blocked: true } });
+}
+
+async function restartBackend(page: Page, request: APIRequestContext) {
+  await page.unroute('**/api/**');
+  await request.post('/dev/streams/block', { data: { blocked: false } });
+}
+
+function subtitle(page: Page, state: 'Live' | 'Connecting…') {
+  return page.getByText(`${state} · VELMORIX rider`, { exact: true });
+}
+
+/** A finger's tap: Playwright's click would scroll the tab pager sideways first. */
+async function tap(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function settled(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await snap(page, name);
+}
+
+test('the backend stops mid-shift: "Connecting…", the jobs stay, then "Live" again', async ({
+  page,
+  request,
+}) => {
+  await signInOnline(page);
+  await expect(subtitle(page, 'Live')).toBeVisible();
+  const job = await createJob(request);
+  // The alert for it opens; skipping leaves the job on the list.
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const card = page.getByTestId('job-offer-card').filter({ hasText: job.code });
+  await expect(card).toBeVisible();
+
+  await stopBackend(page, request);
+  await expect(subtitle(page, 'Connecting…')).toBeVisible();
+  // A pull-to-refresh or a tick while the backend is away leaves what the rider saw.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Online' })).toHaveAttribute('aria-checked', 'true');
+  await settled(page, 'faults-backend-down');
+
+  await restartBackend(page, request);
+  await expect(subtitle(page, 'Live')).toBeVisible({ timeout: 40_000 });
+  // Live again means events again: the next job rings.
+  const next = await createJob(request);
+  await expect(page.getByText(next.code, { exact: true }).first()).toBeVisible();
+  await settled(page, 'faults-backend-back');
+});
+
+test('the PIN sheet stays open with its error while the backend is away', async ({ page, request }) => {
+  await signInOnline(page);
+  const job = await createJob(request, { cash: 900, pin: '4821' });
+  await page.getByRole('button', { name: 'Accept job' }).last().click({ force: true });
+  const card = page.getByTestId('active-order-card');
+  await expect(card).toBeVisible();
+  await request.post(`/dev/jobs/${job.id}/status`, { data: { status: 'picked_up' } });
+  const deliver = card.getByRole('button', { name: 'Collect & deliver' });
+  await tap(page, deliver);
+  const sheet = page.getByTestId('pin-sheet');
+  await expect(sheet).toBeVisible();
+
+  await stopBackend(page, request);
+  const field = sheet.getByLabel('Customer PIN');
+  await field.fill('4821');
+  await sheet.getByRole('button', { name: 'Confirm delivery' }).click();
+  await expect(sheet.getByText(OFFLINE)).toBeVisible();
+  await expect(sheet).toBeVisible();
+  // The rider types the PIN again; the sheet did not close and the order is still theirs.
+  await expect(field).toHaveValue('');
+  await settled(page, 'faults-pin-offline');
+
+  await restartBackend(page, request);
+  await field.fill('4821');
+  await sheet.getByRole('button', { name: 'Confirm delivery' }).click();
+  await expect(page.getByText('Delivered!', { exact: true })).toBeVisible();
+  await expect(page.getByText('No active delivery')).toBeVisible();
+});
+
+test('a cash amount stays in its field while the backend is away', async ({ page, request }) => {
+  await request.post('/dev/cash/collect', { data: { rider: demo.phone, amount: 2000 } });
+  await signInOnline(page);
+  await page.getByText('Hand cash to a restaurant', { exact: true }).first().click();
+  const cash = page.getByTestId('cash-screen');
+  const amount = cash.getByLabel('Amount (Rs)');
+  await expect(amount).toHaveValue('2000');
+  await cash.getByRole('radio').first().click();
+  await amount.fill('700');
+
+  await stopBackend(page, request);
+  await cash.getByRole('button', { name: 'Hand over cash' }).click();
+  await expect(cash.getByText(OFFLINE)).toBeVisible();
+  await expect(amount).toHaveValue('700');
+  await settled(page, 'faults-cash-offline');
+
+  await restartBackend(page, request);
+  await cash.getByRole('button', { name: 'Hand over cash' }).click();
+  await expect(page.getByText('Sent. Give Rs 700 to the restaurant; it confirms in its app.')).toBeVisible();
+  await expect(cash.getByText(/^Waiting for restaurant · /)).toBeVisible();
+});
