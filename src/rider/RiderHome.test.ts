@@ -1,3 +1,4 @@
+import { ApiError } from '../api/ApiError';
 import { ShopAffiliation } from '../orders/order';
 import { job, makeHome, settle } from './homeFakes';
 import { TAB_ACTIVE } from './RiderHome';
@@ -336,6 +337,47 @@ describe('ringing', () => {
     expect(h.view.messages).toEqual(['Job taken by another rider']);
     expect(h.home.skippedJobIds.size).toBe(0);
     expect(h.haptics.calls).toEqual([]);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
+  });
+});
+
+describe('an alert that is closing', () => {
+  it('does not ring a skipped job again when a reload lands while the ring is still stopping', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    let stopped: () => void = () => undefined;
+    h.ring.stopRing = () => new Promise<void>((resolve) => (stopped = resolve));
+    h.view.alerts[0].close('skip');
+    await settle();
+    await h.home.reload();
+    stopped();
+    await settle(300);
+    expect(h.view.alerts).toHaveLength(1);
+    expect(h.home.skippedJobIds).toEqual(new Set([1]));
+  });
+
+  it('does not ring an accepted job again while its claim is on the way, but does once it failed', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    let refuse: (error: unknown) => void = () => undefined;
+    h.session.postHandlers.set(
+      '/api/rider/jobs/1/claim',
+      () =>
+        new Promise((_, reject) => {
+          refuse = reject;
+        }),
+    );
+    h.view.alerts[0].close('accept');
+    await settle();
+    await h.home.reload();
+    expect(h.view.alerts).toHaveLength(1);
+
+    refuse(new ApiError('Job taken by another rider', 409));
+    await settle(300);
     expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
   });
 });

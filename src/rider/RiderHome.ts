@@ -117,6 +117,8 @@ export class RiderHome extends ChangeNotifier {
   private eventSubscription: (() => void) | undefined;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pendingRings = new Set<ReturnType<typeof setTimeout>>();
+  // Jobs being claimed right now: a reload that lands meanwhile must not ring them again.
+  private readonly claiming = new Set<number>();
 
   constructor(deps: RiderHomeDeps) {
     super();
@@ -244,22 +246,31 @@ export class RiderHome extends ChangeNotifier {
   }
 
   async claimJob(job: Job): Promise<void> {
+    const id = job.id as number;
+    this.claiming.add(id);
     try {
-      await this.deps.session.post(`/api/rider/jobs/${String(job.id)}/claim`, {});
-      this.deps.haptics.impact('heavy');
-      if (this.isShown()) {
-        this.deps.view.showMessage(claimMessage(job, this.shop));
-        this.tabs.animateTo(TAB_ACTIVE);
+      try {
+        await this.deps.session.post(`/api/rider/jobs/${String(job.id)}/claim`, {});
+        this.deps.haptics.impact('heavy');
+        if (this.isShown()) {
+          this.deps.view.showMessage(claimMessage(job, this.shop));
+          this.tabs.animateTo(TAB_ACTIVE);
+        }
+      } catch (error) {
+        if (error instanceof ApiError) this.showMessage(error.message);
       }
-    } catch (error) {
-      if (error instanceof ApiError) this.showMessage(error.message);
+      await this.reload();
+    } finally {
+      this.claiming.delete(id);
     }
-    await this.reload();
   }
 
   maybeRing(): void {
     if (this.isShown() && !this.alertOpen && this.online && this.orders.length < 2) {
-      const job = this.jobs.find((candidate) => !this.skippedJobIds.has(candidate.id as number));
+      const job = this.jobs.find(
+        (candidate) =>
+          !this.skippedJobIds.has(candidate.id as number) && !this.claiming.has(candidate.id as number),
+      );
       if (!job) {
         this.stopRing();
         return;
@@ -289,9 +300,10 @@ export class RiderHome extends ChangeNotifier {
     this.alertJobId = undefined;
     this.alertGone = undefined;
     if (result === 'gone') this.showMessage(`Job ${textOf(job.code)} is not available any more`);
+    // Marked before the wait for the ring to stop: a reload finishing during it would ring this job again.
+    if (typeof job.id === 'number') (result === 'accept' ? this.claiming : this.skippedJobIds).add(job.id);
     await settle(() => this.deps.ring.stopRing());
     if (result === 'accept') await this.claimJob(job);
-    else if (typeof job.id === 'number') this.skippedJobIds.add(job.id);
     if (this.disposed) return;
     const timer = setTimeout(() => {
       this.pendingRings.delete(timer);
