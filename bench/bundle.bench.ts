@@ -1,12 +1,15 @@
 // What the rider downloads: our JavaScript bundle for Android (Hermes bytecode) and for the web,
 // next to a blank app of the same SDK with the same node_modules, which shows what React Native,
 // Expo and the web toolkit cost on their own. Goal: ours at most 1.5 times the blank app.
+// A second blank app imports every library module that our code imports for that platform, so
+// the last ratio is about our own code and what it pulls in.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -21,8 +24,8 @@ const platforms = ['android', 'web'] as const;
 type Platform = (typeof platforms)[number];
 
 // The blank-typescript template's screen, in the same SDK, with our node_modules linked in.
-function makeBlankApp(): string {
-  const dir = join(work, 'blank');
+function makeBlankApp(name: string, libraries: string[] = []): string {
+  const dir = join(work, name);
   mkdirSync(dir);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -37,9 +40,15 @@ function makeBlankApp(): string {
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
+  const imports = libraries.map((specifier, i) =>
+    /\.css$/.test(specifier) ? `import '${specifier}';` : `import * as lib${i} from '${specifier}';`,
+  );
+  const kept = libraries.flatMap((specifier, i) => (/\.css$/.test(specifier) ? [] : [`lib${i}`]));
   writeFileSync(
     join(dir, 'App.js'),
     [
+      ...imports,
+      `export const libraries = [${kept.join(', ')}];`,
       "import { StatusBar } from 'expo-status-bar';",
       "import { StyleSheet, Text, View } from 'react-native';",
       'export default function App() {',
@@ -63,6 +72,38 @@ function makeBlankApp(): string {
       'module.exports = config;\n',
   );
   return dir;
+}
+
+/** The library modules our code imports on this platform, following its imports from index.ts. */
+function ourLibraries(platform: Platform): string[] {
+  const endings =
+    platform === 'web' ? ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts'] : ['.tsx', '.ts', '/index.ts'];
+  const resolve = (from: string, specifier: string) => {
+    const base = join(from, '..', specifier);
+    for (const ending of ['', ...endings]) {
+      const path = base + ending;
+      if (existsSync(path) && statSync(path).isFile()) return path;
+    }
+    return undefined;
+  };
+  const pattern = /^\s*(?:import|export)\s+(?!type\s)(?:[\s\S]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+  const libraries = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [join(root, 'index.ts')];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!/\.tsx?$/.test(file)) continue;
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(pattern)) {
+      if (!specifier.startsWith('.')) libraries.add(specifier);
+      else {
+        const next = resolve(file, specifier);
+        if (next) queue.push(next);
+      }
+    }
+  }
+  return [...libraries].sort();
 }
 
 function filesUnder(dir: string): string[] {
@@ -101,15 +142,23 @@ function exportApp(project: string, platform: Platform, name: string): Sizes {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 try {
-  const blank = makeBlankApp();
-  console.log('platform  bundle: ours / blank = ratio (goal <= 1.5)   with assets: ours / blank');
+  const blank = makeBlankApp('blank');
+  console.log('bundle: ours / blank app = ratio (goal <= 1.5); ours / blank app importing our libraries');
   for (const platform of platforms) {
+    const libraries = ourLibraries(platform);
     const ours = exportApp(root, platform, 'ours');
     const base = exportApp(blank, platform, 'blank');
+    const withLibraries = exportApp(
+      makeBlankApp(`blank-libraries-${platform}`, libraries),
+      platform,
+      'libraries',
+    );
     const ratio = ours.js / base.js;
     console.log(
       `${platform.padEnd(8)}  ${kb(ours.js)} / ${kb(base.js)} = ${ratio.toFixed(2)} ${ratio <= 1.5 ? '(met)' : '(over)'}` +
-        `   ${kb(ours.all)} / ${kb(base.all)}   (exports took ${ours.seconds.toFixed(0)} s and ${base.seconds.toFixed(0)} s)`,
+        `; ${kb(ours.js)} / ${kb(withLibraries.js)} = ${(ours.js / withLibraries.js).toFixed(2)}` +
+        ` (${libraries.length} library modules)` +
+        `; with assets ${kb(ours.all)} / ${kb(base.all)}`,
     );
   }
 } finally {
