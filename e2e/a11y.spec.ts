@@ -158,7 +158,7 @@ test('first run: the intro and the sign-in screen', async ({ page }) => {
   await expectAccessible(page, 'sign-in');
 });
 
-test('the home tabs, the job alert, the active order and its PIN sheet', async ({ page, request }) => {
+test('the home tabs, the job alert, the active order and the history', async ({ page, request }) => {
   await skipIntro(page);
   await page.goto('/');
   await signIn(page, demo.phone, demo.password);
@@ -219,9 +219,23 @@ test('the cash screen, the settings and the password form', async ({ page, reque
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await expectAccessible(page, 'settings');
 
+  await page.getByTestId('settings-screen').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Log out of VELMORIX?')).toBeVisible();
+  await expectAccessible(page, 'log-out question');
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Log out of VELMORIX?')).toHaveCount(0);
+
   await page.getByTestId('settings-screen').getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByLabel('Current password')).toBeVisible();
   await expectAccessible(page, 'change password');
+});
+
+test('the forced password screen after a temporary code', async ({ page }) => {
+  await skipIntro(page);
+  await page.goto('/');
+  await signIn(page, '03211234567', '482913');
+  await expect(page.getByLabel('6-digit temporary code')).toBeVisible();
+  await expectAccessible(page, 'forced password');
 });
 
 test('the maintenance banner and the update screen', async ({ page, request }) => {
