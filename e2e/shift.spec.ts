@@ -204,9 +204,8 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   await settled(page, '16-signed-out');
 });
 
-// The PIN sheet is a modal window; the alert is drawn in the app below it, so a job that rings
-// while the rider types a PIN cannot be answered until the sheet is closed.
-test.fixme('a job that rings while the PIN sheet is open can be answered', async ({ page, request }) => {
+// The PIN sheet is a modal window; the alert must come out above it, and the typed PIN must survive.
+test('a job that rings while the PIN sheet is open can be answered', async ({ page, request }) => {
   await page.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
   await page.goto('/');
   await signIn(page, demo.phone, demo.password);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GeoPoint, ShopAffiliationValues } from '../orders/order';
@@ -91,84 +91,95 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
   const cash = numberOf(job.collectCash);
   const extras = extrasLine(job);
 
+  // Its own modal window, like the sheets: a job that rings while the PIN sheet (a modal) is open
+  // must come out on top of it, or the rider could neither accept nor skip.
   return (
-    <View style={styles.page} accessibilityViewIsModal testID="job-alert">
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <VxText style={bodyStyle(14, brandYellow, 900)}>NEW DELIVERY JOB</VxText>
-        <VxText
-          style={[headingStyle(26, white), styles.title]}
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
-          {title}
-        </VxText>
-        <VxText style={bodyStyle(14, WHITE_70, 700)}>{textOf(job.code) + landmarkSuffix(job)}</VxText>
-        <View style={styles.space} />
-        <View style={styles.circleRow}>
-          <View style={styles.circle}>
-            {shopJob && cash > 0 ? (
-              <>
-                <VxText style={bodyStyle(13, ink, 900)}>COLLECT</VxText>
-                <VxText
-                  style={[headingStyle(42, ink), styles.centred]}
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                >
-                  {moneyText(cash)}
-                </VxText>
-              </>
-            ) : shopJob ? (
-              <VxText style={[headingStyle(22, ink), styles.centred]}>PAID ONLINE</VxText>
-            ) : (
-              <>
-                <VxText style={bodyStyle(13, ink, 900)}>YOU EARN</VxText>
-                <VxText
-                  style={[headingStyle(46, ink), styles.centred]}
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                >
-                  {moneyText(riderEarning(job))}
-                </VxText>
-                {extras !== '' ? (
-                  <VxText style={[bodyStyle(12, ink, 900), styles.centred]}>{extras}</VxText>
-                ) : null}
-              </>
-            )}
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => close('skip')}
+      {...({ 'aria-label': 'New delivery job' } as object)}
+    >
+      <View style={styles.page} accessibilityViewIsModal testID="job-alert">
+        <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+          <VxText style={bodyStyle(14, brandYellow, 900)}>NEW DELIVERY JOB</VxText>
+          <VxText
+            style={[headingStyle(26, white), styles.title]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {title}
+          </VxText>
+          <VxText style={bodyStyle(14, WHITE_70, 700)}>{textOf(job.code) + landmarkSuffix(job)}</VxText>
+          <View style={styles.space} />
+          <View style={styles.circleRow}>
+            <View style={styles.circle}>
+              {shopJob && cash > 0 ? (
+                <>
+                  <VxText style={bodyStyle(13, ink, 900)}>COLLECT</VxText>
+                  <VxText
+                    style={[headingStyle(42, ink), styles.centred]}
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                  >
+                    {moneyText(cash)}
+                  </VxText>
+                </>
+              ) : shopJob ? (
+                <VxText style={[headingStyle(22, ink), styles.centred]}>PAID ONLINE</VxText>
+              ) : (
+                <>
+                  <VxText style={bodyStyle(13, ink, 900)}>YOU EARN</VxText>
+                  <VxText
+                    style={[headingStyle(46, ink), styles.centred]}
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                  >
+                    {moneyText(riderEarning(job))}
+                  </VxText>
+                  {extras !== '' ? (
+                    <VxText style={[bodyStyle(12, ink, 900), styles.centred]}>{extras}</VxText>
+                  ) : null}
+                </>
+              )}
+            </View>
           </View>
-        </View>
-        <View style={styles.space} />
-        <View onLayout={(event) => setFootHeight(event.nativeEvent.layout.height)}>
-          <View style={styles.tiles}>
-            {alertTiles(job, riderPosition).map((tile) => (
-              <View key={tile.label} style={styles.tile}>
-                <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
-                  {tile.label.toUpperCase()}
-                </VxText>
-                <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
-                  {tile.value}
-                </VxText>
-              </View>
-            ))}
+          <View style={styles.space} />
+          <View onLayout={(event) => setFootHeight(event.nativeEvent.layout.height)}>
+            <View style={styles.tiles}>
+              {alertTiles(job, riderPosition).map((tile) => (
+                <View key={tile.label} style={styles.tile}>
+                  <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
+                    {tile.label.toUpperCase()}
+                  </VxText>
+                  <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
+                    {tile.value}
+                  </VxText>
+                </View>
+              ))}
+            </View>
+            <VxButton
+              label="Accept job"
+              icon="check"
+              kind={VxButtonKind.primary}
+              expand
+              height={64}
+              onPress={() => close('accept')}
+            />
+            <VxButton
+              label="Skip"
+              kind={VxButtonKind.onDark}
+              expand
+              onPress={() => close('skip')}
+              style={styles.skip}
+            />
           </View>
-          <VxButton
-            label="Accept job"
-            icon="check"
-            kind={VxButtonKind.primary}
-            expand
-            height={64}
-            onPress={() => close('accept')}
-          />
-          <VxButton
-            label="Skip"
-            kind={VxButtonKind.onDark}
-            expand
-            onPress={() => close('skip')}
-            style={styles.skip}
-          />
-        </View>
-      </SafeAreaView>
-    </View>
+        </SafeAreaView>
+      </View>
+    </Modal>
   );
 }
 
