@@ -131,10 +131,8 @@ test('dragging the sheet down by its handle answers false', async ({ page }) => 
 
 test('the catalogue has no serious accessibility faults', async ({ page }) => {
   await openKit(page);
-  // The palette's muted grey (#8A847D) is below 4.5:1 on white for small text; that is a
-  // decision about the palette, not a fault of a component, so contrast is left out here.
   const seriousFaults = async () => {
-    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    const results = await new AxeBuilder({ page }).analyze();
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
