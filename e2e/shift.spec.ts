@@ -218,6 +218,7 @@ test('a job that rings while the PIN sheet is open can be answered', async ({ pa
   await page.getByTestId('pin-sheet').getByLabel('Customer PIN').fill('2468');
   const ringing = await createJob(request);
   await expectAlertFor(page, ringing.code);
+  await snap(page, 'shift-ring-over-pin');
   await alert(page).getByRole('button', { name: 'Skip' }).click({ timeout: 5_000 });
   await expect(page.getByTestId('pin-sheet').getByLabel('Customer PIN')).toHaveValue('2468');
 });
