@@ -14,7 +14,7 @@ import {
   riderEarning,
   textOf,
 } from '../ui/formats';
-import { useMessageLift } from '../ui/MessageHost';
+import { MessageHost, useMessageLift } from '../ui/MessageHost';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -179,6 +179,7 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
           </View>
         </SafeAreaView>
       </View>
+      <MessageHost />
     </Modal>
   );
 }

@@ -8,12 +8,20 @@ import { VxText } from './VxText';
 
 export const MESSAGE_MS = 3000;
 
-type Show = (text: string) => void;
-let activeHost: Show | null = null;
+/** Shows a text for a while, or with null takes the message away at once. */
+type Show = (text: string | null, forMs: number) => void;
+// The newest host wins: a full-screen window (the job alert) brings its own host, so that a
+// message is not drawn beneath it, and takes over the message still showing when it opens
+// (going online shows one and rings at once).
+const hosts: Show[] = [];
+let current: { text: string; endsAt: number } | null = null;
 
 /** The short bottom message: replaces any message on screen and stays 3 seconds. */
 export function showMessage(text: string): void {
-  activeHost?.(text);
+  const top = hosts[hosts.length - 1];
+  if (!top) return;
+  current = { text, endsAt: Date.now() + MESSAGE_MS };
+  top(text, MESSAGE_MS);
 }
 
 // Bars fixed at the bottom of a screen (the tab bar) lift the message above themselves, as
@@ -62,19 +70,36 @@ export function MessageHost() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    const show: Show = (text) => {
+    const show: Show = (text, forMs) => {
       if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      if (text === null) {
+        setShown(null);
+        return;
+      }
       setShown((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver }).start();
       timer.current = setTimeout(() => {
         timer.current = null;
         setShown(null);
-      }, MESSAGE_MS);
+      }, forMs);
     };
-    activeHost = show;
+    const left = current ? current.endsAt - Date.now() : 0;
+    if (current && left > 0) {
+      hosts[hosts.length - 1]?.(null, 0);
+      show(current.text, left);
+    }
+    hosts.push(show);
     return () => {
-      if (activeHost === show) activeHost = null;
+      const wasTop = hosts[hosts.length - 1] === show;
+      hosts.splice(hosts.indexOf(show), 1);
+      if (hosts.length === 0) current = null;
+      // A message given to a window that is closing (the alert's "not available any more")
+      // moves down to the host that is left.
+      const below = hosts[hosts.length - 1];
+      const rest = current ? current.endsAt - Date.now() : 0;
+      if (wasTop && below && current && rest > 0) below(current.text, rest);
       if (timer.current) clearTimeout(timer.current);
     };
   }, [opacity]);

@@ -1,9 +1,9 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { act, fireEvent, render, screen } from '../test/render';
+import { act, fireEvent, render, screen, within } from '../test/render';
 import { BottomTabs } from './BottomTabs';
 import { confirmSheet } from './ConfirmSheetHost';
-import { showMessage } from './MessageHost';
+import { MessageHost, showMessage } from './MessageHost';
 import { hideOverlay, showOverlay } from './OverlayHost';
 
 describe('showMessage', () => {
@@ -21,6 +21,27 @@ describe('showMessage', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('goes to the newest host, which takes over the message showing, and hands its own back', async () => {
+    const { rerender } = await render(<Text>screen</Text>);
+    await act(async () => showMessage('Online'));
+    // A full-screen window opens with its own host: the message moves onto it, one at a time.
+    const window = (
+      <View testID="window">
+        <MessageHost />
+      </View>
+    );
+    await rerender(window);
+    expect(screen.getAllByText('Online')).toHaveLength(1);
+    expect(within(screen.getByTestId('window')).getByText('Online')).toBeTruthy();
+    await act(async () => showMessage('Gone'));
+    expect(within(screen.getByTestId('window')).getByText('Gone')).toBeTruthy();
+    // The window closes while its message is young: the host below carries it on.
+    await rerender(<Text>screen</Text>);
+    expect(screen.getAllByText('Gone')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Gone')).toBeNull();
   });
 
   it.each([
