@@ -19,6 +19,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       // MapLibre's native modules cannot load under Jest: every test draws maps with the one fake.
       moduleNameMapper: { '(^|/)platform/mapView$': '<rootDir>/src/platform/mapView.fake.tsx' },
       transformIgnorePatterns: [

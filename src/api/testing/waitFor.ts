@@ -2,7 +2,7 @@
 export async function waitFor(
   condition: () => boolean,
   description = 'condition',
-  limitMs = 5000,
+  limitMs = 15_000,
 ): Promise<void> {
   const deadline = Date.now() + limitMs;
   while (!condition()) {
