@@ -14,6 +14,8 @@ const esmPackages = [
 module.exports = {
   // Headroom, not a speed check: with every core busy a suite's first render can take seconds.
   testTimeout: 30_000,
+  // Leave cores for the real servers, browsers and child builds that the tests start themselves.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
