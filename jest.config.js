@@ -25,7 +25,7 @@ module.exports = {
       // MapLibre's native modules cannot load under Jest: every test draws maps with the one fake.
       moduleNameMapper: { '(^|/)platform/mapView$': '<rootDir>/src/platform/mapView.fake.tsx' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@gorhom/.*|graphemer|fast-check|pure-rand))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|graphemer|fast-check|pure-rand))',
       ],
     },
     {
