@@ -19,7 +19,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       // MapLibre's native modules cannot load under Jest: every test draws maps with the one fake.

@@ -216,7 +216,8 @@ describe('controls', () => {
     ]);
     await screen.findByText('You are online');
     expect(screen.getByText('Online. Drive safe! 🛵')).toBeTruthy();
-    expect(screen.getByLabelText('Online')).toHaveProp('value', true);
+    // Android's native switch takes its state as `on`.
+    expect(screen.getByLabelText('Online')).toHaveProp('on', true);
   });
 
   it('a refused switch shows the reason and stays off', async () => {
@@ -224,7 +225,7 @@ describe('controls', () => {
     session.failing.add('/api/rider/online');
     await fireEvent(screen.getByLabelText('Online'), 'valueChange', true);
     await screen.findByText('Job taken by another rider');
-    expect(screen.getByLabelText('Online')).toHaveProp('value', false);
+    expect(screen.getByLabelText('Online')).toHaveProp('on', false);
   });
 
   it('the tab counts show jobs and orders; History has none and hides the strip', async () => {
