@@ -6,21 +6,120 @@ import {
 } from '@notifee/react-native/dist/types/NotificationAndroid';
 import validateAndroidChannel from '@notifee/react-native/dist/validators/validateAndroidChannel';
 import validateAndroidNotification from '@notifee/react-native/dist/validators/validateAndroidNotification';
+import {
+  AndroidAudioContentType,
+  AndroidAudioUsage,
+  AndroidImportance as ChannelImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
 
 import { CHANNEL_IDS, CHANNELS } from './notificationChannels';
+import type { ChannelId } from './notificationTypes';
 
 const ALARM = 'content://settings/system/alarm_alert';
 
-// The table as the rider's phone should end up with it, one row per channel. Importance "max"
-// is the library's HIGH (its highest); the alarm's leading 0 ms wait is 1 ms, since the library
-// refuses zeros in a pattern.
-const table = [
+// The channel as the rider's phone should end up with it, whichever library makes it.
+function channelOf(id: ChannelId) {
+  const spec = CHANNELS[id];
+  if (spec.madeBy === 'notifee') {
+    const channel = spec.channel;
+    return {
+      madeBy: spec.madeBy,
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      high: channel.importance === AndroidImportance.HIGH,
+      sound: channel.sound,
+      // notifee cannot say otherwise: every channel it makes plays at notification usage
+      usage: 'notification',
+      pattern: channel.vibrationPattern,
+      publicOnLockScreen: channel.visibility === AndroidVisibility.PUBLIC,
+      badge: channel.badge,
+      vibration: channel.vibration,
+      lights: channel.lights,
+      bypassDnd: channel.bypassDnd,
+    };
+  }
+  const channel = spec.channel;
+  return {
+    madeBy: spec.madeBy,
+    id,
+    name: channel.name,
+    description: channel.description,
+    high: channel.importance === ChannelImportance.HIGH,
+    sound: channel.sound === undefined ? 'default' : channel.sound,
+    usage:
+      channel.audioAttributes?.usage === AndroidAudioUsage.ALARM &&
+      channel.audioAttributes.contentType === AndroidAudioContentType.SONIFICATION
+        ? 'alarm'
+        : channel.audioAttributes?.usage,
+    pattern: channel.vibrationPattern,
+    publicOnLockScreen: channel.lockscreenVisibility === AndroidNotificationVisibility.PUBLIC,
+    badge: channel.showBadge,
+    vibration: channel.enableVibrate,
+    lights: channel.enableLights,
+    bypassDnd: channel.bypassDnd,
+  };
+}
+
+const alike = { high: true, badge: true, vibration: true, lights: false, bypassDnd: false } as const;
+
+// One row per channel. Importance "max" is HIGH, the highest Android uses for channels. The
+// alarm's sound is the default one, since expo-notifications takes no content URI, but it plays
+// at alarm usage so that a silent phone still rings.
+const channelTable = [
   {
+    ...alike,
+    madeBy: 'notifee',
     id: 'jobs',
     name: 'Delivery jobs',
     description: 'Rings when a new delivery job is available',
-    importance: AndroidImportance.HIGH,
     sound: 'default',
+    usage: 'notification',
+    pattern: undefined,
+    publicOnLockScreen: false,
+  },
+  {
+    ...alike,
+    madeBy: 'expo',
+    id: 'order_ring_alarm_v2',
+    name: 'New order ringing',
+    description: 'Rings like an alarm until the order is opened, even on silent',
+    sound: 'default',
+    usage: 'alarm',
+    pattern: [0, 900, 500, 900, 500, 900],
+    publicOnLockScreen: true,
+  },
+  {
+    ...alike,
+    madeBy: 'notifee',
+    id: 'updates',
+    name: 'Order updates',
+    description: 'Your order status',
+    sound: 'default',
+    usage: 'notification',
+    pattern: undefined,
+    publicOnLockScreen: false,
+  },
+  {
+    ...alike,
+    madeBy: 'notifee',
+    id: 'order_updates',
+    name: 'Order updates',
+    description: 'Cancelled orders and other news',
+    sound: 'default',
+    usage: 'notification',
+    pattern: undefined,
+    publicOnLockScreen: false,
+  },
+];
+
+// What every posted notification carries. The alarm's leading 0 ms wait is 1 ms here, since
+// notifee refuses zeros in a pattern; it matters only before Android 8, where channels do not exist.
+const postedTable = [
+  {
+    id: 'jobs',
+    sound: undefined,
     pattern: undefined,
     category: AndroidCategory.CALL,
     fullScreen: true,
@@ -31,9 +130,6 @@ const table = [
   },
   {
     id: 'order_ring_alarm_v2',
-    name: 'New order ringing',
-    description: 'Rings like an alarm until the order is opened, even on silent',
-    importance: AndroidImportance.HIGH,
     sound: ALARM,
     pattern: [1, 900, 500, 900, 500, 900],
     category: AndroidCategory.ALARM,
@@ -45,10 +141,7 @@ const table = [
   },
   {
     id: 'updates',
-    name: 'Order updates',
-    description: 'Your order status',
-    importance: AndroidImportance.HIGH,
-    sound: 'default',
+    sound: undefined,
     pattern: undefined,
     category: undefined,
     fullScreen: false,
@@ -59,10 +152,7 @@ const table = [
   },
   {
     id: 'order_updates',
-    name: 'Order updates',
-    description: 'Cancelled orders and other news',
-    importance: AndroidImportance.HIGH,
-    sound: 'default',
+    sound: undefined,
     pattern: undefined,
     category: undefined,
     fullScreen: false,
@@ -74,54 +164,48 @@ const table = [
 ];
 
 describe('notification channels', () => {
-  it('hold every setting of the table, as the channel and as each posted notification', () => {
+  it('hold every setting of the table, in the channel', () => {
+    expect(CHANNEL_IDS.map(channelOf)).toEqual(channelTable);
+  });
+
+  it('hold every setting of the table, in each posted notification', () => {
     const actual = CHANNEL_IDS.map((id) => {
-      const { channel, notification } = CHANNELS[id];
+      const { notification } = CHANNELS[id];
       return {
-        id: channel.id,
-        name: channel.name,
-        description: channel.description,
-        importance: channel.importance,
-        sound: channel.sound,
-        pattern: channel.vibrationPattern,
+        id: notification.channelId,
+        sound: notification.sound,
+        pattern: notification.vibrationPattern,
         category: notification.category,
         fullScreen: notification.fullScreenAction !== undefined,
         ongoing: notification.ongoing,
         flags: notification.flags,
-        visibility: channel.visibility,
+        visibility: notification.visibility,
         timeoutAfter: notification.timeoutAfter,
       };
     });
-    expect(actual).toEqual(table);
+    expect(actual).toEqual(postedTable);
   });
-
-  it.each(CHANNEL_IDS)('%s: badge, time shown, cancelled on tap, no lights, no DND bypass', (id) => {
-    const { channel, notification } = CHANNELS[id];
-    expect(channel).toMatchObject({ badge: true, bypassDnd: false, lights: false, vibration: true });
+  it.each(CHANNEL_IDS)('%s: time shown, cancelled on tap, no group, no progress', (id) => {
+    const { notification } = CHANNELS[id];
     expect(notification).toMatchObject({
       channelId: id,
       smallIcon: 'ic_launcher',
       showTimestamp: true,
       autoCancel: true,
-      importance: channel.importance,
+      importance: AndroidImportance.HIGH,
       pressAction: { id: 'default', launchActivity: 'default' },
     });
     expect(notification.groupId).toBeUndefined();
     expect(notification.progress).toBeUndefined();
   });
 
-  it('rings the alarm until it is opened: insistent, looping, with its sound and pattern on older Android too', () => {
-    const { channel, notification } = CHANNELS.order_ring_alarm_v2;
-    expect(notification).toMatchObject({
-      loopSound: true,
-      sound: ALARM,
-      vibrationPattern: channel.vibrationPattern,
-      visibility: AndroidVisibility.PUBLIC,
-    });
+  it('the alarm loops its sound besides being insistent', () => {
+    expect(CHANNELS.order_ring_alarm_v2.notification).toMatchObject({ loopSound: true });
   });
 
-  it.each(CHANNEL_IDS)('%s passes the library’s own checks', (id) => {
-    expect(() => validateAndroidChannel(CHANNELS[id].channel)).not.toThrow();
-    expect(() => validateAndroidNotification(CHANNELS[id].notification)).not.toThrow();
+  it.each(CHANNEL_IDS)('%s passes notifee’s own checks for what it makes and posts', (id) => {
+    const spec = CHANNELS[id];
+    if (spec.madeBy === 'notifee') expect(() => validateAndroidChannel(spec.channel)).not.toThrow();
+    expect(() => validateAndroidNotification(spec.notification)).not.toThrow();
   });
 });

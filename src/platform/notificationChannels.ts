@@ -9,6 +9,13 @@ import type {
   AndroidChannel,
   NotificationAndroid,
 } from '@notifee/react-native/dist/types/NotificationAndroid';
+import {
+  AndroidAudioContentType,
+  AndroidAudioUsage,
+  AndroidImportance as ChannelImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import type { NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import type { ChannelId } from './notificationTypes';
 
@@ -17,22 +24,26 @@ export const CHANNEL_IDS: readonly ChannelId[] = ['jobs', 'order_ring_alarm_v2',
 /** The launcher icon, by resource name, on every notification. */
 export const SMALL_ICON = 'ic_launcher';
 
+export const ALARM_CHANNEL_ID = 'order_ring_alarm_v2';
 const ALARM_SOUND = 'content://settings/system/alarm_alert';
-// The library refuses a 0 ms wait before the first buzz; 1 ms is the nearest it takes.
-const ALARM_VIBRATION = [1, 900, 500, 900, 500, 900];
+const ALARM_PATTERN = [0, 900, 500, 900, 500, 900];
+// notifee refuses a 0 ms wait before the first buzz; 1 ms is the nearest it takes.
+const ALARM_VIBRATION = [1, ...ALARM_PATTERN.slice(1)];
 const TWO_MINUTES_MS = 120_000;
 
 /**
- * The settings of a channel live in two places with this library: the channel itself (fixed
- * once Android has made it) and every notification posted to it (category, full-screen intent,
- * flags and time-out).
+ * The settings of a channel live in two places: the channel itself (fixed once Android has made
+ * it) and every notification posted to it (category, full-screen intent, flags and time-out).
+ * notifee shows every notification, but it gives each channel it makes the notification audio
+ * usage, which a silent phone mutes; so the ringing alarm's channel is made by expo-notifications,
+ * whose channel API takes the alarm usage, and notifee only ever posts to it.
  */
-export interface ChannelSpec {
-  channel: AndroidChannel;
-  notification: NotificationAndroid;
-}
+export type ChannelSpec =
+  | { madeBy: 'notifee'; channel: AndroidChannel; notification: NotificationAndroid }
+  | { madeBy: 'expo'; channel: NotificationChannelInput; notification: NotificationAndroid };
 
-// The library's highest importance is HIGH: Android never used IMPORTANCE_MAX for channels.
+// Importance "max" is HIGH for every channel: Android leaves IMPORTANCE_MAX unused, and notifee's
+// highest is HIGH.
 const common = { badge: true, bypassDnd: false, lights: false } as const;
 
 // A tap opens the app at its normal start; nothing in the notification is read.
@@ -48,6 +59,7 @@ const posted = {
 
 export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
   jobs: {
+    madeBy: 'notifee',
     channel: {
       ...common,
       id: 'jobs',
@@ -67,16 +79,25 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     },
   },
   order_ring_alarm_v2: {
+    madeBy: 'expo',
+    // No `sound`: expo-notifications takes only the app's raw resources by name, and for any
+    // other name (the alarm tone's content URI included) falls back to the default notification
+    // sound while logging an error. Left out, the channel gets that default sound quietly, played
+    // at alarm usage so that silent and vibrate modes do not mute it.
     channel: {
-      ...common,
-      id: 'order_ring_alarm_v2',
       name: 'New order ringing',
       description: 'Rings like an alarm until the order is opened, even on silent',
-      importance: AndroidImportance.HIGH,
-      sound: ALARM_SOUND,
-      vibration: true,
-      vibrationPattern: ALARM_VIBRATION,
-      visibility: AndroidVisibility.PUBLIC,
+      importance: ChannelImportance.HIGH,
+      audioAttributes: {
+        usage: AndroidAudioUsage.ALARM,
+        contentType: AndroidAudioContentType.SONIFICATION,
+      },
+      enableVibrate: true,
+      vibrationPattern: ALARM_PATTERN,
+      lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+      showBadge: true,
+      bypassDnd: false,
+      enableLights: false,
     },
     notification: {
       ...posted,
@@ -94,6 +115,7 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     },
   },
   updates: {
+    madeBy: 'notifee',
     channel: {
       ...common,
       id: 'updates',
@@ -111,6 +133,7 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     },
   },
   order_updates: {
+    madeBy: 'notifee',
     channel: {
       ...common,
       id: 'order_updates',

@@ -1,79 +1,196 @@
-import notifee from '@notifee/react-native';
+// The real notifee and expo-notifications code runs here; only the native objects beneath them
+// are the fake phone's, so what is asserted is what Android's side would receive.
+import type * as FakePhoneModule from '../test/fakePhone';
+import type * as NotificationsModule from './notifications';
+import type { ChannelId } from './notificationTypes';
 
-import { CHANNELS } from './notificationChannels';
-import { notifications } from './notifications';
+let phone: FakePhoneModule.FakePhone;
+let notifications: typeof NotificationsModule.notifications;
+let NATIVE: typeof FakePhoneModule.NATIVE;
 
-jest.mock('@notifee/react-native', () => {
-  const created = new Set<string>();
-  const api = {
-    created,
-    isChannelCreated: jest.fn(async (id: string) => created.has(id)),
-    createChannel: jest.fn(async (channel: { id: string }) => {
-      created.add(channel.id);
-      return channel.id;
-    }),
-    displayNotification: jest.fn(async () => 'id'),
-    cancelNotification: jest.fn(async () => undefined),
-    getNotificationSettings: jest.fn(async () => ({ authorizationStatus: 1 })),
-    requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })),
-  };
-  return { __esModule: true, default: api, AuthorizationStatus: { AUTHORIZED: 1 } };
-});
+function start(options?: FakePhoneModule.PhoneOptions) {
+  jest.resetModules();
+  const fake = jest.requireActual<typeof FakePhoneModule>('../test/fakePhone');
+  NATIVE = fake.NATIVE;
+  phone = fake.installFakePhone(options);
+  notifications = jest.requireActual<typeof NotificationsModule>('./notifications').notifications;
+}
 
-const library = notifee as unknown as {
-  created: Set<string>;
-  isChannelCreated: jest.Mock;
-  createChannel: jest.Mock;
-  displayNotification: jest.Mock;
-  cancelNotification: jest.Mock;
-};
+const ALARM = 'order_ring_alarm_v2';
+const openApp = { id: 'default', launchActivity: 'default' };
 
-describe('notifications on Android', () => {
-  it('makes a channel once, before its first post, and posts with the channel’s settings', async () => {
-    await notifications.showNotification(512, 'New order', 'Pickup at Grill House', 'order_ring_alarm_v2');
-    await notifications.showNotification(512, 'New order', 'Still waiting', 'order_ring_alarm_v2');
+// The calls that can make a channel on the phone, whichever library makes them.
+const channelMakers = () =>
+  phone.calls.filter(
+    (call) =>
+      (call.module === NATIVE.notifee && /^createChannels?$/.test(call.method)) ||
+      (call.module === NATIVE.channelManager && call.method === 'setNotificationChannelAsync'),
+  );
 
-    expect(library.createChannel.mock.calls).toEqual([[CHANNELS.order_ring_alarm_v2.channel]]);
-    expect(library.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
-      library.displayNotification.mock.invocationCallOrder[0],
-    );
-    expect(library.displayNotification.mock.calls[1]).toEqual([
+const makerIds = (call: { args: unknown[] }) =>
+  typeof call.args[0] === 'string'
+    ? [call.args[0]]
+    : ([call.args[0]].flat() as { id: string }[]).map((channel) => channel.id);
+
+beforeEach(() => start());
+
+describe('the ringing alarm channel', () => {
+  it('is made at start by expo-notifications with the alarm usage, and the table’s other settings', async () => {
+    await expect(notifications.initNotifications()).resolves.toBe(true);
+    expect(channelMakers()).toEqual([
       {
-        id: '512',
-        title: 'New order',
-        body: 'Still waiting',
-        data: {},
-        android: CHANNELS.order_ring_alarm_v2.notification,
+        module: NATIVE.channelManager,
+        method: 'setNotificationChannelAsync',
+        args: [
+          ALARM,
+          {
+            name: 'New order ringing',
+            description: 'Rings like an alarm until the order is opened, even on silent',
+            importance: 6, // expo-notifications' HIGH
+            audioAttributes: { usage: 4, contentType: 4 }, // ALARM, SONIFICATION
+            enableVibrate: true,
+            vibrationPattern: [0, 900, 500, 900, 500, 900],
+            lockscreenVisibility: 1, // PUBLIC
+            showBadge: true,
+            bypassDnd: false,
+            enableLights: false,
+          },
+        ],
       },
     ]);
   });
 
-  it('leaves a channel that the phone already has untouched', async () => {
-    library.created.add('updates');
-    await notifications.showNotification(1, 'Picked up', '', 'updates');
-    expect(library.createChannel).not.toHaveBeenCalledWith(expect.objectContaining({ id: 'updates' }));
+  it('is never made by notifee, whatever is posted to it and however often', async () => {
+    await notifications.initNotifications();
+    await notifications.showNotification(512, 'New order', 'Pickup at Grill House', ALARM);
+    await notifications.initNotifications();
+    await notifications.showNotification(512, 'New order', 'Still waiting', ALARM);
+    expect(channelMakers().filter((call) => makerIds(call).includes(ALARM))).toHaveLength(1);
+    expect(phone.channels.get(ALARM)?.madeBy).toBe(`${NATIVE.channelManager}.setNotificationChannelAsync`);
+    expect(phone.callsOf(NATIVE.notifee, 'isChannelCreated')).toEqual([]);
   });
 
-  it('tries to make a channel again after a failure, and passes the failure on', async () => {
-    library.createChannel.mockRejectedValueOnce(new Error('binder died'));
-    await expect(notifications.showNotification(2, 'News', '', 'order_updates')).rejects.toThrow(
-      'binder died',
-    );
-    await notifications.showNotification(2, 'News', '', 'order_updates');
-    expect(library.created.has('order_updates')).toBe(true);
+  it('is made before the first post even when the start could not make it', async () => {
+    phone.failNext(NATIVE.channelManager, 'setNotificationChannelAsync', 'binder died');
+    await expect(notifications.initNotifications()).resolves.toBe(true);
+    expect(phone.channels.has(ALARM)).toBe(false);
+
+    await notifications.showNotification(512, 'New order', '', ALARM);
+    const made = channelMakers().map((call) => phone.calls.indexOf(call));
+    const posted = phone.calls.findIndex((call) => call.method === 'displayNotification');
+    expect(made).toHaveLength(2);
+    expect(made[1]).toBeLessThan(posted);
+    expect(phone.shown.has('512')).toBe(true);
   });
 
-  it('swallows every failure of a job notice and posts it on "jobs"', async () => {
-    library.displayNotification.mockRejectedValueOnce(new Error('no service'));
-    await expect(notifications.notifyJob(77, 'New job', 'Grill House')).resolves.toBeUndefined();
+  it('is left as the phone has it when it exists already', async () => {
+    phone.channels.set(ALARM, { madeBy: 'an earlier run', settings: {} });
+    await notifications.initNotifications();
+    expect(channelMakers()).toEqual([]);
+  });
+});
+
+describe('posting', () => {
+  it('hands notifee’s native side the ringing alarm with full-screen action, insistent flag and time-out', async () => {
+    await notifications.initNotifications();
+    await notifications.showNotification(512, 'New order', 'Pickup at Grill House', ALARM);
+    expect(phone.shown.get('512')).toMatchObject({
+      id: '512',
+      title: 'New order',
+      body: 'Pickup at Grill House',
+      data: {},
+      android: {
+        channelId: ALARM,
+        category: 'alarm',
+        fullScreenAction: openApp,
+        pressAction: openApp,
+        ongoing: true,
+        autoCancel: true,
+        flags: [4], // FLAG_INSISTENT
+        loopSound: true,
+        visibility: 1,
+        timeoutAfter: 120_000,
+        smallIcon: 'ic_launcher',
+        showTimestamp: true,
+        groupAlertBehavior: 0, // ALL
+      },
+    });
+  });
+
+  it('makes the job channel through notifee once and posts the job as a call, not ongoing', async () => {
+    await notifications.notifyJob(77, 'New job', 'Grill House');
     await notifications.notifyJob(77, 'New job', 'Grill House, 2 km');
-    expect(library.displayNotification).toHaveBeenLastCalledWith(
-      expect.objectContaining({ id: '77', body: 'Grill House, 2 km', android: CHANNELS.jobs.notification }),
-    );
+    expect(phone.callsOf(NATIVE.notifee, 'createChannel').map((call) => call.args)).toEqual([
+      [
+        expect.objectContaining({
+          id: 'jobs',
+          name: 'Delivery jobs',
+          description: 'Rings when a new delivery job is available',
+          importance: 4, // notifee's HIGH
+          sound: 'default',
+          vibration: true,
+          badge: true,
+          lights: false,
+          bypassDnd: false,
+        }),
+      ],
+    ]);
+    expect(phone.shown.size).toBe(1);
+    const job = phone.shown.get('77') as { body: string; android: Record<string, unknown> };
+    expect(job.body).toBe('Grill House, 2 km');
+    expect(job.android).toMatchObject({ channelId: 'jobs', category: 'call', fullScreenAction: openApp });
+    expect(job.android.ongoing).toBe(false);
+    expect(job.android.flags).toBeUndefined();
   });
 
-  it('cancels by the same id it posted with', async () => {
+  it.each<[ChannelId, string, string]>([
+    ['updates', 'Order updates', 'Your order status'],
+    ['order_updates', 'Order updates', 'Cancelled orders and other news'],
+  ])('makes "%s" through notifee without a full-screen action', async (channel, name, description) => {
+    await notifications.showNotification(3, 'Picked up', '', channel);
+    expect(phone.channels.get(channel)).toEqual({
+      madeBy: `${NATIVE.notifee}.createChannel`,
+      settings: expect.objectContaining({ id: channel, name, description, importance: 4, sound: 'default' }),
+    });
+    const shown = phone.shown.get('3') as { android: Record<string, unknown> };
+    expect(shown.android).toMatchObject({ channelId: channel, ongoing: false });
+    expect(shown.android.fullScreenAction).toBeUndefined();
+    expect(shown.android.category).toBeUndefined();
+  });
+
+  it('passes a failure of the phone on, and a job notice swallows it', async () => {
+    phone.failNext(NATIVE.notifee, 'displayNotification', 'no service');
+    await expect(notifications.showNotification(1, 'News', '', 'updates')).rejects.toThrow('no service');
+    phone.failNext(NATIVE.notifee, 'displayNotification', 'no service');
+    await expect(notifications.notifyJob(77, 'New job', '')).resolves.toBeUndefined();
+  });
+
+  it('cancels by the same id it posted with, leaving the others', async () => {
+    await notifications.initNotifications();
+    await notifications.showNotification(512, 'New order', '', ALARM);
+    await notifications.showNotification(1_073_742_336, 'Order cancelled', '', 'order_updates');
     await notifications.cancelNotification(512);
-    expect(library.cancelNotification).toHaveBeenCalledWith('512');
+    expect(phone.callsOf(NATIVE.notifee, 'cancelAllNotificationsWithIds').map((call) => call.args)).toEqual([
+      [['512'], 0, undefined], // every kind of notification with that id, no tag
+    ]);
+    expect([...phone.shown.keys()]).toEqual(['1073742336']);
+  });
+});
+
+describe('permissions', () => {
+  it('opens the full-screen setting of this app on Android 14, and cannot tell the answer', async () => {
+    const { Platform } = jest.requireActual('react-native');
+    Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
+    await expect(notifications.requestFullScreenPermission()).resolves.toBeUndefined();
+    expect(phone.callsOf(NATIVE.intentLauncher, 'startActivity').map((call) => call.args)).toEqual([
+      ['android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT', { data: 'package:pk.velmorix.rider' }],
+    ]);
+  });
+
+  it('asks notifee’s native side for the Android 13 permission and reads its answer', async () => {
+    const { Platform } = jest.requireActual('react-native');
+    Object.defineProperty(Platform, 'Version', { get: () => 33, configurable: true });
+    await expect(notifications.requestNotificationPermission()).resolves.toBe(true);
+    expect(phone.callsOf(NATIVE.notifee, 'requestPermission')).toHaveLength(1);
   });
 });

@@ -1,9 +1,13 @@
 import { Platform } from 'react-native';
 import notifee, { AuthorizationStatus } from '@notifee/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
+// The function alone, not the package's index: the index starts expo-notifications' own push
+// token handling, which this app leaves to React Native Firebase.
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { ANDROID_PACKAGE } from '../config';
-import { CHANNELS } from './notificationChannels';
+import { ALARM_CHANNEL_ID, CHANNELS } from './notificationChannels';
 import type { ChannelId, NotificationsPort } from './notificationTypes';
 
 export type { ChannelId, NotificationsPort } from './notificationTypes';
@@ -16,12 +20,19 @@ const FULL_SCREEN_SETTING = 'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT'
 // the rider sees, so each channel is made once and later posts only wait for that.
 const channelsMade = new Map<ChannelId, Promise<void>>();
 
+async function makeChannel(id: ChannelId): Promise<void> {
+  const spec = CHANNELS[id];
+  if (spec.madeBy === 'expo') {
+    if (!(await getNotificationChannelAsync(id))) await setNotificationChannelAsync(id, spec.channel);
+    return;
+  }
+  if (!(await notifee.isChannelCreated(id))) await notifee.createChannel(spec.channel);
+}
+
 function ensureChannel(id: ChannelId): Promise<void> {
   let made = channelsMade.get(id);
   if (!made) {
-    made = (async () => {
-      if (!(await notifee.isChannelCreated(id))) await notifee.createChannel(CHANNELS[id].channel);
-    })();
+    made = makeChannel(id);
     made.catch(() => channelsMade.delete(id));
     channelsMade.set(id, made);
   }
@@ -31,7 +42,11 @@ function ensureChannel(id: ChannelId): Promise<void> {
 const androidVersion = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
 
 export const notifications: NotificationsPort = {
+  // Every start (the app's own and a push message's headless one) passes here first, so the
+  // alarm channel exists with its alarm usage before anything can post to it. Its failure does
+  // not fail the service: the next post to the alarm channel makes it again.
   async initNotifications() {
+    await ensureChannel(ALARM_CHANNEL_ID).catch(() => undefined);
     try {
       await notifee.getNotificationSettings();
       return true;

@@ -1,0 +1,179 @@
+// The phone as the real notifee, expo-notifications and React Native Firebase code sees it: only
+// the native objects those libraries hand their calls to are replaced, so every payload here has
+// passed through the libraries' own validation and mapping first.
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+export interface NativeCall {
+  module: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface PhoneChannel {
+  /** The native call that made it; Android keeps a channel's first settings for good. */
+  madeBy: string;
+  settings: Record<string, unknown>;
+}
+
+export interface FakePhone {
+  /** Every native call, in order, across all the modules. */
+  calls: NativeCall[];
+  channels: Map<string, PhoneChannel>;
+  /** The notifications on screen, by id, as notifee's native side received them. */
+  shown: Map<string, Record<string, unknown>>;
+  /** Notifications that Android dropped because their channel did not exist. */
+  dropped: Record<string, unknown>[];
+  token: string | null;
+  /** Delivers a native event, as the Firebase app module would. */
+  emitFirebase(event: string, body: Record<string, unknown>): void;
+  /** Makes the next call of `module`.`method` fail as a native error would. */
+  failNext(module: string, method: string, message: string): void;
+  /** The native calls of one module, by method name. */
+  callsOf(module: string, method?: string): NativeCall[];
+}
+
+type Methods = Record<string, unknown>;
+
+const NOTIFEE = 'NotifeeApiModule';
+const CHANNEL_MANAGER = 'ExpoNotificationChannelManager';
+const INTENT_LAUNCHER = 'ExpoIntentLauncher';
+const FIREBASE_APP = 'NativeRNFBTurboApp';
+const FIREBASE_MESSAGING = 'NativeRNFBTurboMessaging';
+
+export const NATIVE = {
+  notifee: NOTIFEE,
+  channelManager: CHANNEL_MANAGER,
+  intentLauncher: INTENT_LAUNCHER,
+  firebaseApp: FIREBASE_APP,
+  firebaseMessaging: FIREBASE_MESSAGING,
+} as const;
+
+const AUTHORIZED = { authorizationStatus: 1, android: { alarm: 1 } };
+
+export interface PhoneOptions {
+  apiLevel?: number;
+  /** Whether the build carries a Firebase project (the default app Firebase starts natively). */
+  firebase?: boolean;
+}
+
+/**
+ * Installs a fresh phone under the libraries. notifee and Firebase look their native objects up
+ * when they load, and the code above them keeps per-process state: so reset the modules, import
+ * this file and the code under test dynamically, and install the phone before the latter.
+ */
+export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOptions = {}): FakePhone {
+  const calls: NativeCall[] = [];
+  const channels = new Map<string, PhoneChannel>();
+  const shown = new Map<string, Record<string, unknown>>();
+  const dropped: Record<string, unknown>[] = [];
+  const firebaseListeners = new Set<string>();
+  const failures = new Map<string, string>();
+
+  const recorded = (module: string, methods: Methods): Methods =>
+    Object.fromEntries(
+      Object.entries(methods).map(([name, value]) => [
+        name,
+        typeof value === 'function'
+          ? (...args: unknown[]) => {
+              calls.push({ module, method: name, args });
+              const failure = failures.get(`${module}.${name}`);
+              if (failure !== undefined) {
+                failures.delete(`${module}.${name}`);
+                return Promise.reject(new Error(failure));
+              }
+              return (value as (...a: unknown[]) => unknown)(...args);
+            }
+          : value,
+      ]),
+    );
+
+  const make = (madeBy: string, id: string, settings: Record<string, unknown>) => {
+    if (!channels.has(id)) channels.set(id, { madeBy, settings });
+  };
+
+  const notifee = recorded(NOTIFEE, {
+    ANDROID_API_LEVEL: apiLevel,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    isChannelCreated: async (id: string) => channels.has(id),
+    createChannel: async (channel: { id: string }) => make(`${NOTIFEE}.createChannel`, channel.id, channel),
+    createChannels: async (list: { id: string }[]) => {
+      for (const channel of list) make(`${NOTIFEE}.createChannels`, channel.id, channel);
+    },
+    displayNotification: async (notification: { id: string; android?: { channelId?: string } }) => {
+      const channelId = notification.android?.channelId;
+      if (apiLevel >= 26 && (!channelId || !channels.has(channelId))) dropped.push(notification);
+      else shown.set(notification.id, notification);
+    },
+    cancelAllNotificationsWithIds: async (ids: string[]) => {
+      for (const id of ids) shown.delete(id);
+    },
+    getNotificationSettings: async () => AUTHORIZED,
+    requestPermission: async () => AUTHORIZED,
+  });
+
+  const channelManager = recorded(CHANNEL_MANAGER, {
+    getNotificationChannelAsync: async (id: string) => (channels.has(id) ? { id } : null),
+    getNotificationChannelsAsync: async () => [...channels.keys()].map((id) => ({ id })),
+    setNotificationChannelAsync: async (id: string, input: Record<string, unknown>) => {
+      make(`${CHANNEL_MANAGER}.setNotificationChannelAsync`, id, input);
+      return { id, ...input };
+    },
+    deleteNotificationChannelAsync: async (id: string) => {
+      channels.delete(id);
+    },
+  });
+
+  const intentLauncher = recorded(INTENT_LAUNCHER, {
+    startActivity: async () => ({ resultCode: 0 }),
+    openApplication: () => undefined,
+    getApplicationIconAsync: async () => '',
+  });
+
+  const phone: FakePhone = {
+    calls,
+    channels,
+    shown,
+    dropped,
+    token: 'fcm-token-1',
+    emitFirebase(event, body) {
+      if (firebaseListeners.has(event)) DeviceEventEmitter.emit(`rnfb_${event}`, body);
+    },
+    failNext: (module, method, message) => void failures.set(`${module}.${method}`, message),
+    callsOf: (module, method) =>
+      calls.filter((call) => call.module === module && (method === undefined || call.method === method)),
+  };
+
+  const firebaseApp = recorded(FIREBASE_APP, {
+    NATIVE_FIREBASE_APPS: firebase
+      ? [
+          {
+            appConfig: { name: '[DEFAULT]' },
+            options: { appId: '1:1:android:1', projectId: 'rider-test', messagingSenderId: '1' },
+          },
+        ]
+      : [],
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    eventsNotifyReady: () => undefined,
+    eventsAddListener: (event: string) => firebaseListeners.add(event),
+    eventsRemoveListener: (event: string) => firebaseListeners.delete(event),
+  });
+
+  const firebaseMessaging = recorded(FIREBASE_MESSAGING, {
+    isAutoInitEnabled: true,
+    isInstallationIdEnabled: false,
+    getToken: async () => phone.token,
+    getIsHeadless: async () => false,
+  });
+
+  Object.assign(NativeModules, {
+    [NOTIFEE]: notifee,
+    [FIREBASE_APP]: firebaseApp,
+    [FIREBASE_MESSAGING]: firebaseMessaging,
+  });
+  const expo = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
+  if (!expo) throw new Error('the Expo globals are missing: run under jest-expo');
+  Object.assign(expo.modules, { [CHANNEL_MANAGER]: channelManager, [INTENT_LAUNCHER]: intentLauncher });
+  return phone;
+}
