@@ -52,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-screen-orientation',
     './plugins/withRiderAndroid',
+    './plugins/withOneMessagingService',
     ...firebasePlugins,
   ],
   extra: {
