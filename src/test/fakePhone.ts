@@ -1,7 +1,7 @@
 // The phone as the real notifee, expo-notifications and React Native Firebase code sees it: only
 // the native objects those libraries hand their calls to are replaced, so every payload here has
 // passed through the libraries' own validation and mapping first.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules } from 'react-native';
 
 export interface NativeCall {
   module: string;
@@ -26,6 +26,11 @@ export interface FakePhone {
   token: string | null;
   /** Delivers a native event, as the Firebase app module would. */
   emitFirebase(event: string, body: Record<string, unknown>): void;
+  /**
+   * Starts a headless JavaScript task as Android's headless service does, and resolves once the
+   * task has told the native side that it finished (rejects if it asked for a retry).
+   */
+  runHeadlessTask(key: string, data: unknown): Promise<void>;
   /** Makes the next call of `module`.`method` fail as a native error would. */
   failNext(module: string, method: string, message: string): void;
   /** The native calls of one module, by method name. */
@@ -39,6 +44,7 @@ const CHANNEL_MANAGER = 'ExpoNotificationChannelManager';
 const INTENT_LAUNCHER = 'ExpoIntentLauncher';
 const FIREBASE_APP = 'NativeRNFBTurboApp';
 const FIREBASE_MESSAGING = 'NativeRNFBTurboMessaging';
+const HEADLESS = 'HeadlessJsTaskSupport';
 
 export const NATIVE = {
   notifee: NOTIFEE,
@@ -46,6 +52,7 @@ export const NATIVE = {
   intentLauncher: INTENT_LAUNCHER,
   firebaseApp: FIREBASE_APP,
   firebaseMessaging: FIREBASE_MESSAGING,
+  headless: HEADLESS,
 } as const;
 
 const AUTHORIZED = { authorizationStatus: 1, android: { alarm: 1 } };
@@ -68,6 +75,8 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
   const dropped: Record<string, unknown>[] = [];
   const firebaseListeners = new Set<string>();
   const failures = new Map<string, string>();
+  const headlessTasks = new Map<number, { done: () => void; retry: () => void }>();
+  let nextTaskId = 1;
 
   const recorded = (module: string, methods: Methods): Methods =>
     Object.fromEntries(
@@ -130,6 +139,26 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     getApplicationIconAsync: async () => '',
   });
 
+  // Only so that the app's bundle loads: the alert sound's player is not what these tests watch.
+  class AudioPlayer {
+    loop = false;
+    replace() {}
+    setPlaybackRate() {}
+    play() {}
+    pause() {}
+    async seekTo() {}
+    remove() {}
+  }
+  class AudioRecorder {
+    async prepareToRecordAsync() {}
+    remove() {}
+  }
+  class AudioPlaylist {
+    play() {}
+    remove() {}
+  }
+  const audio = { AudioPlayer, AudioRecorder, AudioPlaylist, setAudioModeAsync: async () => undefined };
+
   const phone: FakePhone = {
     calls,
     channels,
@@ -139,6 +168,12 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     emitFirebase(event, body) {
       if (firebaseListeners.has(event)) DeviceEventEmitter.emit(`rnfb_${event}`, body);
     },
+    runHeadlessTask: (key, data) =>
+      new Promise<void>((resolve, reject) => {
+        const taskId = nextTaskId++;
+        headlessTasks.set(taskId, { done: resolve, retry: () => reject(new Error('retry asked')) });
+        AppRegistry.startHeadlessTask(taskId, key, data);
+      }),
     failNext: (module, method, message) => void failures.set(`${module}.${method}`, message),
     callsOf: (module, method) =>
       calls.filter((call) => call.module === module && (method === undefined || call.method === method)),
@@ -167,13 +202,26 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     getIsHeadless: async () => false,
   });
 
+  const headless = recorded(HEADLESS, {
+    notifyTaskFinished: (taskId: number) => headlessTasks.get(taskId)?.done(),
+    notifyTaskRetry: async (taskId: number) => {
+      headlessTasks.get(taskId)?.retry();
+      return true;
+    },
+  });
+
   Object.assign(NativeModules, {
     [NOTIFEE]: notifee,
+    [HEADLESS]: headless,
     [FIREBASE_APP]: firebaseApp,
     [FIREBASE_MESSAGING]: firebaseMessaging,
   });
   const expo = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
   if (!expo) throw new Error('the Expo globals are missing: run under jest-expo');
-  Object.assign(expo.modules, { [CHANNEL_MANAGER]: channelManager, [INTENT_LAUNCHER]: intentLauncher });
+  Object.assign(expo.modules, {
+    [CHANNEL_MANAGER]: channelManager,
+    [INTENT_LAUNCHER]: intentLauncher,
+    ExpoAudio: audio,
+  });
   return phone;
 }
