@@ -1,5 +1,6 @@
-// Two projects: components under jest-expo (*.test.tsx), and pure and network code under
-// plain Node (*.test.ts), where fetch is Node's own and talks to real local servers.
+// Two projects: components and native-boundary tests under jest-expo on the Android platform
+// (*.test.tsx), as Android is the product and the web has its journeys; and pure and network code
+// under plain Node (*.test.ts), where fetch is Node's own and talks to real local servers.
 const esmPackages = [
   'expo',
   'eventsource-parser',
