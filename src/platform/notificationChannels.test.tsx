@@ -20,11 +20,11 @@ const ALARM = 'content://settings/system/alarm_alert';
 
 // The channel as the rider's phone should end up with it, whichever library makes it.
 function channelOf(id: ChannelId) {
-  const spec = CHANNELS[id];
-  if (spec.madeBy === 'notifee') {
-    const channel = spec.channel;
+  const setup = CHANNELS[id];
+  if (setup.madeBy === 'notifee') {
+    const channel = setup.channel;
     return {
-      madeBy: spec.madeBy,
+      madeBy: setup.madeBy,
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -40,9 +40,9 @@ function channelOf(id: ChannelId) {
       bypassDnd: channel.bypassDnd,
     };
   }
-  const channel = spec.channel;
+  const channel = setup.channel;
   return {
-    madeBy: spec.madeBy,
+    madeBy: setup.madeBy,
     id,
     name: channel.name,
     description: channel.description,
@@ -204,8 +204,8 @@ describe('notification channels', () => {
   });
 
   it.each(CHANNEL_IDS)('%s passes notifee’s own checks for what it makes and posts', (id) => {
-    const spec = CHANNELS[id];
-    if (spec.madeBy === 'notifee') expect(() => validateAndroidChannel(spec.channel)).not.toThrow();
-    expect(() => validateAndroidNotification(spec.notification)).not.toThrow();
+    const setup = CHANNELS[id];
+    if (setup.madeBy === 'notifee') expect(() => validateAndroidChannel(setup.channel)).not.toThrow();
+    expect(() => validateAndroidNotification(setup.notification)).not.toThrow();
   });
 });

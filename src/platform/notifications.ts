@@ -21,12 +21,12 @@ const FULL_SCREEN_SETTING = 'android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT'
 const channelsMade = new Map<ChannelId, Promise<void>>();
 
 async function makeChannel(id: ChannelId): Promise<void> {
-  const spec = CHANNELS[id];
-  if (spec.madeBy === 'expo') {
-    if (!(await getNotificationChannelAsync(id))) await setNotificationChannelAsync(id, spec.channel);
+  const setup = CHANNELS[id];
+  if (setup.madeBy === 'expo') {
+    if (!(await getNotificationChannelAsync(id))) await setNotificationChannelAsync(id, setup.channel);
     return;
   }
-  if (!(await notifee.isChannelCreated(id))) await notifee.createChannel(spec.channel);
+  if (!(await notifee.isChannelCreated(id))) await notifee.createChannel(setup.channel);
 }
 
 function ensureChannel(id: ChannelId): Promise<void> {
