@@ -31,6 +31,7 @@ module.exports = defineConfig([
       'ios/*',
       'data/*',
       'e2e-output/*',
+      '.tmp/*',
     ],
   },
   {
