@@ -154,8 +154,8 @@ function percentile(values: number[], p: number): number {
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main() {
-  const outDir = `dist-e2e-${PORT}`;
-  ensureWebBuild(outDir, { EXPO_PUBLIC_API_BASE_URL: ORIGIN });
+  const outDir = 'dist-e2e';
+  ensureWebBuild(outDir);
   const backend = startBackend(outDir);
   let browser: Browser | undefined;
   try {

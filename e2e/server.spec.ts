@@ -1,4 +1,8 @@
+import { spawn } from 'node:child_process';
+
 import { expect, test } from '@playwright/test';
+
+import { demo, signIn } from './helpers/rider';
 
 // The journeys' backend: one port serves the app, the API and the development routes.
 test('the local backend serves the app, the API and the dispatcher', async ({ page, request }) => {
@@ -21,4 +25,45 @@ test('the local backend serves the app, the API and the dispatcher', async ({ pa
   await page.goto('/some/deep/link');
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page.getByRole('button').first()).toBeVisible();
+});
+
+// The build carries no backend address: a second backend serving the same folder on another
+// port gets the app talking to that port, not to the one the build was first made for.
+test('one web build serves every port: the app talks to the origin it was loaded from', async ({ page }) => {
+  const port = Number(process.env.E2E_PORT ?? 8799) + 1;
+  const origin = `http://127.0.0.1:${port}`;
+  const second = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(port),
+      '--db',
+      ':memory:',
+      '--dev',
+      '--web',
+      'dist-e2e',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await expect
+      .poll(async () => (await fetch(`${origin}/api/status`).catch(() => undefined))?.status, {
+        timeout: 30_000,
+      })
+      .toBe(200);
+    await page.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) asked.add(new URL(request.url()).origin);
+    });
+    await page.goto(origin);
+    await signIn(page, demo.phone, demo.password);
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeVisible();
+    expect([...asked]).toEqual([origin]);
+  } finally {
+    second.kill('SIGTERM');
+  }
 });

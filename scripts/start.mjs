@@ -4,7 +4,7 @@ import { ensureWebBuild } from './webBuild.mjs';
 import { runBackend } from '../server/launch.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
-ensureWebBuild('dist', { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}` });
+ensureWebBuild('dist');
 
 runBackend([
   '--port',

@@ -1,5 +1,6 @@
 // The production build's settings live in buildDefaults.json, shared with app.config.ts.
 import buildDefaults from '../buildDefaults.json';
+import { pageOrigin } from './platform/pageOrigin';
 
 // Metro inlines EXPO_PUBLIC_* at build time only where process.env.NAME is written out in
 // full, so each one is spelled out below; nothing is read at run time.
@@ -17,7 +18,7 @@ function originOr(value: string | undefined, fallback: string): string {
 }
 
 export const config = {
-  apiBaseUrl: originOr(process.env.EXPO_PUBLIC_API_BASE_URL, buildDefaults.apiBaseUrl),
+  apiBaseUrl: originOr(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin() ?? buildDefaults.apiBaseUrl),
   websiteOrigin: originOr(process.env.EXPO_PUBLIC_WEBSITE_ORIGIN, buildDefaults.websiteOrigin),
   mapsOrigin: originOr(process.env.EXPO_PUBLIC_MAPS_ORIGIN, buildDefaults.mapsOrigin),
   tileOrigin: originOr(process.env.EXPO_PUBLIC_TILE_ORIGIN, buildDefaults.tileOrigin),

@@ -1,6 +1,6 @@
 import type { SecureStorePort } from '../platform/secureStore';
 import { ApiError } from './ApiError';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { asObject, type JsonObject } from './json';
 import { realTimers, type Timers } from './timers';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { initialGateStatus, readStatusDocument } from './gateStatus';
 import type { GateStatus } from './gateStatus';
 

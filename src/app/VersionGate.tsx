@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ChangeNotifier } from '../api/ChangeNotifier';
+import type { ChangeNotifier } from '../shared/ChangeNotifier';
 import { config } from '../config';
 import { useNotifier } from '../ui/useNotifier';
 import { gateView } from './gateStatus';

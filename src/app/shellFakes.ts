@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { ApiSession } from '../api/ApiSession';
 import { FakeHaptics } from '../platform/haptics.fake';
 import { FakeLinks } from '../platform/links.fake';

@@ -6,7 +6,7 @@ import { bodyStyle, headingStyle, muted } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 import { AuthCard } from './AuthCard';
 import { NewPasswordForm } from './NewPasswordForm';
-import { TextButton } from './TextButton';
+import { TextButton } from '../ui/TextButton';
 
 export interface ForcedPasswordScreenProps {
   session: Pick<ApiSession, 'changePassword' | 'logout'>;

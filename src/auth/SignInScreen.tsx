@@ -15,7 +15,7 @@ import { useMounted } from '../ui/useMounted';
 import { AuthCard } from './AuthCard';
 import { normalisePhone } from './phone';
 import { selectAll } from './selectAll';
-import { TextButton } from './TextButton';
+import { TextButton } from '../ui/TextButton';
 
 export const PHONE_ERROR = 'Enter the full 11-digit number starting with 03 (0300, 0301, 0345 ... all work)';
 export const PASSWORD_EMPTY_ERROR = 'Enter your password';

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { HapticsPort } from '../platform/haptics';
 import type { CashForm, CashSession, HandoverSummary } from './handovers';
 import {

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { Earnings, EarningsSession, TabSource } from './earnings';
 import { HistoryTabWatcher, fetchEarnings } from './earnings';
 

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { act, fireEvent, render, screen } from '../test/render';
 import type { EarningsSession } from './earnings';
 import { EarningsView } from './EarningsView';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { bodyStyle, cardLine, muted } from '../ui/theme';
 import { SettingsScreen } from '../ui/SettingsScreen';
 import { VxText } from '../ui/VxText';

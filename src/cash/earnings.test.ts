@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { displayTime } from '../ui/formats';
 import type { DisplayTime } from '../ui/formats';
 import { deliveryRow, earnedBox, fetchEarnings, HistoryTabWatcher, ledgerRow, paidBox } from './earnings';

@@ -9,7 +9,7 @@ import type { PreferencesPort } from '../platform/preferencesTypes';
 import { bodyStyle, brandYellow, headingStyle, ink, muted, softShadow, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
-import { TextButton } from '../auth/TextButton';
+import { TextButton } from '../ui/TextButton';
 import { finishIntro, readIntroDone } from './permissionIntro';
 import type { PermissionItem } from './permissionIntro';
 

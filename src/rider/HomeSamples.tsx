@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { SharedObjectsProvider } from '../app/SharedObjects';
 import type { LocationPort } from '../platform/locationTypes';
 import { bodyStyle, muted } from '../ui/theme';

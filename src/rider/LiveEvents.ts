@@ -1,5 +1,5 @@
 import type { ByteReader, HttpFetch, HttpReply } from '../api/ApiSession';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { realTimers, type Timers } from '../api/timers';
 import { EventStreamDecoder } from './EventStreamParser';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 
 /** A boolean that listeners can watch; the job alert closes itself when its flag turns true. */
 export class ObservableFlag extends ChangeNotifier {

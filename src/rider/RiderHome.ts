@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { GeoPoint, ShopAffiliationState, ShopAffiliationValues } from '../orders/order';
 import { isOwnShopOrder, ShopAffiliation } from '../orders/order';
 import type { HapticsPort } from '../platform/haptics';

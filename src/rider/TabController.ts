@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 
 /**
  * The selected page of the home screen's pager. Logic moves it; the pager follows it and reports

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { GeoPoint } from '../orders/order';
 import { FakeHaptics } from '../platform/haptics.fake';
 import { FakeLocation } from '../platform/location.fake';

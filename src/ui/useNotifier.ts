@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../api/ChangeNotifier';
+import type { ChangeNotifier } from '../shared/ChangeNotifier';
 
 /**
  * Rebuilds the calling component whenever the notifier notifies. Notifiers are mutable

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { bodyStyle, ink } from '../ui/theme';
-import { VxText } from '../ui/VxText';
+import { bodyStyle, ink } from './theme';
+import { VxText } from './VxText';
 
 export function TextButton({
   label,
