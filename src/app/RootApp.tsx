@@ -1,20 +1,23 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { PermissionIntro } from '../notify/PermissionIntro';
 import { permissionItems } from '../notify/permissionIntro';
+import { browserHistory } from '../platform/browserHistory';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme, brandYellow, cardLine, ink, page, white } from '../ui/theme';
 import { UiHosts } from '../ui/UiHosts';
+import { WindowStack } from '../ui/WindowStack';
 import { BootScreen } from './BootScreen';
+import { BrowserBack } from './BrowserBack';
 import type { ShellDevices } from './devicesTypes';
 import type { RootStackParamList } from './routes';
 import type { ShellScreens } from './shellScreens';
@@ -60,6 +63,25 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
   const home = screens?.Home ?? SignedInHome;
   const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
   const items = useMemo(() => permissionItems(devices.location, devices.notifications), [devices]);
+  const windows = useMemo(() => new WindowStack(), []);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const browserBack = useRef<BrowserBack | undefined>(undefined);
+  useEffect(() => {
+    if (!browserHistory) return undefined;
+    const back = new BrowserBack({
+      history: browserHistory,
+      windows,
+      popPage: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    });
+    browserBack.current = back;
+    const stop = back.start();
+    return () => {
+      stop();
+      browserBack.current = undefined;
+    };
+  }, [windows, navigation]);
 
   useEffect(() => {
     // Only English (United States) is offered; screen readers and the browser should read it so.
@@ -82,8 +104,10 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>
-          <UiHosts>
+          <UiHosts windows={windows}>
             <NavigationContainer
+              ref={navigation}
+              onStateChange={(state) => browserBack.current?.setPages((state?.routes.length ?? 1) - 1)}
               theme={navigationTheme}
               direction="ltr"
               documentTitle={{ formatter: () => APP_TITLE }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,10 +26,33 @@ export interface VersionGateProps {
   children: ReactNode;
 }
 
+/** Whether the update screen covers the app; told of every status change, covering or not. */
+export interface GateCover {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const GateCoverContext = createContext<GateCover | null>(null);
+const neverCovered: GateCover = { value: false, subscribe: () => () => undefined };
+
+/** The home listens, so that nothing rings while the update screen is up. */
+export function useGateCover(): GateCover {
+  return useContext(GateCoverContext) ?? neverCovered;
+}
+
 export function VersionGate({ source, openUrl, appBuild = config.appBuild, children }: VersionGateProps) {
   useNotifier(source);
   const insets = useSafeAreaInsets();
   const lastAppState = useRef(AppState.currentState);
+  const cover = useMemo<GateCover>(
+    () => ({
+      get value() {
+        return gateView(source.status, appBuild) === 'update';
+      },
+      subscribe: (listener) => source.subscribe(listener),
+    }),
+    [source, appBuild],
+  );
 
   useEffect(() => {
     source.start();
@@ -61,7 +84,7 @@ export function VersionGate({ source, openUrl, appBuild = config.appBuild, child
       >
         {/* Always the same provider, so the screens below keep their state when the banner comes and goes. */}
         <SafeAreaInsetsContext.Provider value={banner ? { ...insets, top: 0 } : insets}>
-          {children}
+          <GateCoverContext.Provider value={cover}>{children}</GateCoverContext.Provider>
         </SafeAreaInsetsContext.Provider>
       </View>
       {updating ? (

@@ -2,7 +2,7 @@ import { ApiError } from '../api/ApiError';
 import { config } from '../config';
 import { drawnMaps } from '../platform/mapView.fake';
 import { FakeLinks } from '../platform/links.fake';
-import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
+import { act, fireEvent, pressBack, render, screen, waitFor, within } from '../test/render';
 import { distanceText } from '../ui/formats';
 import { bodyStyle } from '../ui/theme';
 import { ActiveOrderCard } from './ActiveOrderCard';
@@ -286,9 +286,10 @@ describe('ActiveOrderCard by phase', () => {
   it('keeps the main button busy while the PIN sheet is open, so a second tap opens nothing', async () => {
     await show(orderOf({ status: 'picked_up', collectCash: 0 }));
     await press('Delivered');
-    expect(screen.getByTestId('order-main-button')).toBeBusy();
+    expect(hidden('order-main-button')).toBeBusy();
     expect(screen.getByTestId('pin-field').props.autoFocus).toBe(true);
-    await press('Delivered');
+    // The sheet shuts the card off from touch; the test reaches past it to press again.
+    await fireEvent.press(hidden('order-main-button'));
     expect(screen.getAllByText('Ask the customer for their PIN')).toHaveLength(1);
     expect(screen.queryByText(/first/)).toBeNull();
   });
@@ -296,7 +297,7 @@ describe('ActiveOrderCard by phase', () => {
   it('closing the PIN sheet sends nothing', async () => {
     const { session } = await show(orderOf({ status: 'picked_up' }));
     await press('Collect & deliver');
-    await fireEvent(hidden('pin-sheet-modal'), 'requestClose');
+    await pressBack();
     expect(screen.queryByText('Ask the customer for their PIN')).toBeNull();
     expect(session.posts).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
+import { AppWindow } from '../ui/AppWindow';
 import { useAnimatedValue } from '../ui/motion';
 import { Pressable } from '../ui/Pressable';
 import { RemoteImage } from './RemoteImage';
@@ -61,18 +62,22 @@ export function GatePhoto({ source }: { source: unknown }) {
       <Pressable accessibilityLabel="Photo of the gate" onPress={() => setOpen(true)} style={styles.thumb}>
         <RemoteImage source={source} emoji="🍽️" fit="cover" emojiSize={40} style={styles.fill} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <RNPressable
-          testID="gate-photo-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        />
-        <View pointerEvents="box-none" style={styles.dialog}>
-          <ZoomablePhoto source={source} />
-        </View>
-      </Modal>
+      {open ? (
+        <AppWindow onBack={() => setOpen(false)} label="Photo of the gate">
+          <View style={styles.layer}>
+            <RNPressable
+              testID="gate-photo-backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+            />
+            <View pointerEvents="box-none" style={styles.dialog}>
+              <ZoomablePhoto source={source} />
+            </View>
+          </View>
+        </AppWindow>
+      ) : null}
     </>
   );
 }
@@ -80,6 +85,7 @@ export function GatePhoto({ source }: { source: unknown }) {
 const styles = StyleSheet.create({
   thumb: { width: 60, height: 60, borderRadius: 14, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -89,7 +89,10 @@ describe('the seven states', () => {
     ],
   ])('%s', async (_, setup, shown, hidden) => {
     await showHome(setup);
-    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    // The alert's window shuts the cards below off from screen readers; they are still drawn.
+    for (const text of shown) {
+      expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { TabView } from 'react-native-tab-view';
 
 import type { ApiSession } from '../api/ApiSession';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
+import { useGateCover } from '../app/VersionGate';
 import { EarningsView } from '../cash/EarningsView';
 import { ShopAffiliation } from '../orders/order';
 import type { LocationPort } from '../platform/locationTypes';
@@ -58,6 +59,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const session = useSession();
   const live = useLiveEvents();
   const { haptics } = useServices();
+  const cover = useGateCover();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -85,6 +87,7 @@ export function HomeScreen(props: HomeScreenProps) {
       location: ports.location,
       lifecycle: ports.lifecycle ?? appLifecycle,
       registerPushToken: ports.registerPushToken,
+      cover,
     });
     setHome(made);
     made.start();
@@ -92,7 +95,7 @@ export function HomeScreen(props: HomeScreenProps) {
       shown = false;
       made.dispose();
     };
-  }, [session, live, haptics]);
+  }, [session, live, haptics, cover]);
 
   if (!home) return <View style={styles.page} />;
   return <HomeBody home={home} session={session} live={live} />;

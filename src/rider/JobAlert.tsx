@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GeoPoint, ShopAffiliationValues } from '../orders/order';
@@ -14,7 +14,8 @@ import {
   riderEarning,
   textOf,
 } from '../ui/formats';
-import { MessageHost, useMessageLift } from '../ui/MessageHost';
+import { AppWindow } from '../ui/AppWindow';
+import { useMessageLift } from '../ui/MessageHost';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -74,14 +75,9 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
     // The flag may have turned before the page was drawn; that counts as a change too.
     if (gone.value) close('gone');
     const stopGone = gone.subscribe(() => close('gone'));
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close('skip');
-      return true;
-    });
     return () => {
       shown.current = false;
       stopGone();
-      back.remove();
     };
   }, [gone, close]);
 
@@ -91,17 +87,10 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
   const cash = numberOf(job.collectCash);
   const extras = extrasLine(job);
 
-  // Its own modal window, like the sheets: a job that rings while the PIN sheet (a modal) is open
-  // must come out on top of it, or the rider could neither accept nor skip.
+  // One of the app's windows, like the sheets: a job that rings while the PIN sheet is open comes
+  // out on top of it. Back, the phone's or the browser's, counts as "Skip".
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => close('skip')}
-      {...({ 'aria-label': 'New delivery job' } as object)}
-    >
+    <AppWindow onBack={() => close('skip')} closesOnEscape={false} label="New delivery job">
       <View style={styles.page} accessibilityViewIsModal testID="job-alert">
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
           <VxText style={bodyStyle(14, brandYellow, 900)}>NEW DELIVERY JOB</VxText>
@@ -179,8 +168,7 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
           </View>
         </SafeAreaView>
       </View>
-      <MessageHost />
-    </Modal>
+    </AppWindow>
   );
 }
 

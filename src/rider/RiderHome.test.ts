@@ -602,3 +602,35 @@ describe('pickup checklists', () => {
     expect(h.home.checksFor(5)).toEqual(new Set());
   });
 });
+
+describe('while the update screen covers the app', () => {
+  it('opens no alert and rings nothing, and rings once the build is allowed again', async () => {
+    const h = await started((h) => {
+      h.cover.value = true;
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    h.live.emit('job.created');
+    await settle();
+    expect(h.view.alerts).toHaveLength(0);
+    expect(h.ring.ringing).toBe(false);
+    h.cover.value = false;
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
+    expect(h.ring.ringing).toBe(true);
+  });
+
+  it('silences an alert that was ringing when the update screen came, and rings it again after', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+    });
+    expect(h.ring.ringing).toBe(true);
+    h.cover.value = true;
+    expect(h.ring.ringing).toBe(false);
+    await h.home.reload();
+    expect(h.ring.ringing).toBe(false);
+    h.cover.value = false;
+    expect(h.ring.ringing).toBe(true);
+    expect(h.view.alerts).toHaveLength(1);
+  });
+});

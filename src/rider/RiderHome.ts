@@ -74,6 +74,8 @@ export interface RiderHomeDeps {
   location: LocationPort;
   lifecycle: LifecyclePort;
   registerPushToken?: () => Promise<unknown> | void;
+  /** True while the update screen covers the app: then no job rings, not even an open alert's. */
+  cover?: { readonly value: boolean; subscribe(listener: () => void): () => void };
   /** The process-wide one unless a test passes its own. */
   shop?: ShopAffiliationState;
   now?: () => number;
@@ -114,6 +116,8 @@ export class RiderHome extends ChangeNotifier {
   private disposed = false;
   private stopLifecycle: (() => void) | undefined;
   private stopTabs: (() => void) | undefined;
+  private stopCover: (() => void) | undefined;
+  private wasCovered = false;
   private eventSubscription: (() => void) | undefined;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pendingRings = new Set<ReturnType<typeof setTimeout>>();
@@ -172,6 +176,8 @@ export class RiderHome extends ChangeNotifier {
         this.notify();
       }
     });
+    this.wasCovered = this.covered;
+    this.stopCover = this.deps.cover?.subscribe(() => this.coverChanged());
     const register = this.deps.registerPushToken;
     if (register) quietly(register);
     this.deps.live.start();
@@ -266,6 +272,10 @@ export class RiderHome extends ChangeNotifier {
   }
 
   maybeRing(): void {
+    if (this.covered) {
+      this.stopRing();
+      return;
+    }
     if (this.isShown() && !this.alertOpen && this.online && this.orders.length < 2) {
       const job = this.jobs.find(
         (candidate) =>
@@ -368,8 +378,23 @@ export class RiderHome extends ChangeNotifier {
     // The alert lies above every screen; it must not outlive the home screen that opened it.
     if (this.alertGone) this.alertGone.value = true;
     this.stopTabs?.();
+    this.stopCover?.();
     this.tabs.dispose();
     this.stopRing();
+  }
+
+  private get covered(): boolean {
+    return this.deps.cover?.value === true;
+  }
+
+  // An alert open when the update screen comes stays beneath it, silent, and rings again if a
+  // later check lets this build go on.
+  private coverChanged(): void {
+    if (this.disposed || this.covered === this.wasCovered) return;
+    this.wasCovered = this.covered;
+    if (this.covered) this.stopRing();
+    else if (this.alertOpen) quietly(() => this.deps.ring.startRing());
+    else this.maybeRing();
   }
 
   private refreshTick(): void {

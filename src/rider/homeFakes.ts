@@ -5,7 +5,7 @@ import { FakeHaptics } from '../platform/haptics.fake';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
 import { FakeWakeLock } from '../platform/wakeLock.fake';
-import type { ObservableFlag } from './ObservableFlag';
+import { ObservableFlag } from './ObservableFlag';
 import type {
   AlertResult,
   HomeLiveEvent,
@@ -213,6 +213,8 @@ export function makeHome() {
   const haptics = new FakeHaptics();
   const location = new FakeLocation();
   const lifecycle = new FakeLifecycle();
+  // The version gate's update screen; off unless a test puts it up.
+  const cover = new ObservableFlag(false);
   let pushRegistrations = 0;
   const home = new RiderHome({
     session,
@@ -227,6 +229,7 @@ export function makeHome() {
     registerPushToken: () => {
       pushRegistrations += 1;
     },
+    cover,
   });
   return {
     home,
@@ -239,6 +242,7 @@ export function makeHome() {
     haptics,
     location,
     lifecycle,
+    cover,
     pushRegistrations: () => pushRegistrations,
   };
 }

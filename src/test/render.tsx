@@ -1,6 +1,6 @@
-import { render as rntlRender } from '@testing-library/react-native';
+import { act, render as rntlRender } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeHaptics } from '../platform/haptics.fake';
@@ -48,4 +48,24 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
   const result = await rntlRender(ui, { wrapper });
   const fakes: Fakes = { haptics };
   return { ...result, ...fakes };
+}
+
+// The test platform's BackHandler hears no button; these are its listeners, newest last, as
+// Android keeps them.
+const backListeners: (() => boolean | null | undefined)[] = [];
+BackHandler.addEventListener = (_: string, listener: () => boolean | null | undefined) => {
+  backListeners.push(listener);
+  return {
+    remove: () => {
+      const at = backListeners.indexOf(listener);
+      if (at >= 0) backListeners.splice(at, 1);
+    },
+  };
+};
+
+/** The phone's Back button: the newest listener first, until one takes it. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    for (const listener of [...backListeners].reverse()) if (listener()) return;
+  });
 }

@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable as RNPressable,
@@ -12,11 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppWindow } from './AppWindow';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { controlLine, white } from './theme';
 
 const DISMISS_DRAG = 90;
 const DISMISS_SPEED = 1.2;
+const FADE_MS = 150;
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -28,8 +29,8 @@ export interface BottomSheetProps {
 }
 
 /**
- * The app's modal bottom sheet: white, with a drag handle, lifted above the keyboard. A plain
- * Modal serves both Android and the web build the same way.
+ * The app's modal bottom sheet: white, with a drag handle, lifted above the keyboard. It is one
+ * of the app's own windows, so the version gate covers it like any screen.
  */
 export function BottomSheet({ visible, onDismiss, accessibilityLabel, children, testID }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
@@ -59,17 +60,46 @@ export function BottomSheet({ visible, onDismiss, accessibilityLabel, children, 
     [drag, onDismiss],
   );
 
+  if (!visible) return null;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
-      testID={testID ? `${testID}-modal` : undefined}
-      // The web build names its dialog element from this; Android reads the sheet's own label.
-      {...({ 'aria-label': accessibilityLabel } as object)}
-    >
+    <AppWindow onBack={onDismiss} label={accessibilityLabel}>
+      <SheetFrame
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        onDismiss={onDismiss}
+        bottom={insets.bottom}
+        drag={drag}
+        handlers={panResponder.panHandlers}
+      >
+        {children}
+      </SheetFrame>
+    </AppWindow>
+  );
+}
+
+function SheetFrame({
+  testID,
+  accessibilityLabel,
+  onDismiss,
+  bottom,
+  drag,
+  handlers,
+  children,
+}: {
+  testID?: string;
+  accessibilityLabel?: string;
+  onDismiss: () => void;
+  bottom: number;
+  drag: Animated.Value;
+  handlers: object;
+  children?: ReactNode;
+}) {
+  const fade = useAnimatedValue(0);
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+  }, [fade]);
+  return (
+    <Animated.View style={[styles.layer, { opacity: fade }]}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -86,19 +116,20 @@ export function BottomSheet({ visible, onDismiss, accessibilityLabel, children, 
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
-          style={[styles.sheet, { paddingBottom: insets.bottom + 20, transform: [{ translateY: drag }] }]}
+          style={[styles.sheet, { paddingBottom: bottom + 20, transform: [{ translateY: drag }] }]}
         >
-          <View {...panResponder.panHandlers} style={styles.handleArea} testID="sheet-handle">
+          <View {...handlers} style={styles.handleArea} testID="sheet-handle">
             <View style={styles.handle} />
           </View>
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
-    </Modal>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
     position: 'absolute',

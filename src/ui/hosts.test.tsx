@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { act, fireEvent, render, screen, within } from '../test/render';
+import { act, fireEvent, pressBack, render, screen, within } from '../test/render';
 import { BottomTabs } from './BottomTabs';
 import { confirmSheet } from './ConfirmSheetHost';
 import { MessageHost, showMessage } from './MessageHost';
@@ -103,7 +103,7 @@ describe('confirmSheet', () => {
 
   it.each([
     ['a tap outside', () => fireEvent.press(hidden('confirm-sheet-backdrop'))],
-    ['the back button', () => fireEvent(hidden('confirm-sheet-modal'), 'requestClose')],
+    ['the back button', () => pressBack()],
   ])('%s answers false', async (_, dismiss) => {
     await render(<Text>screen</Text>);
     const answer = await ask();
