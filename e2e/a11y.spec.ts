@@ -178,7 +178,9 @@ test('the home tabs, the job alert, the active order and the history', async ({ 
   await expect(card).toBeVisible();
   await expectAccessible(page, 'active order');
 
+  // The new job rings; the screen below the alert is out of reach until it is skipped.
   await request.post('/dev/jobs', { data: {} });
+  await page.getByRole('button', { name: 'Skip' }).click();
   await tap(page, page.getByRole('tab', { name: /New jobs/ }));
   await expectAccessible(page, 'new jobs with a card');
 

@@ -204,7 +204,7 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   await settled(page, '16-signed-out');
 });
 
-// The PIN sheet is a modal window; the alert must come out above it, and the typed PIN must survive.
+// The PIN sheet is a window of its own; the alert must come out above it, and the typed PIN must survive.
 test('a job that rings while the PIN sheet is open can be answered', async ({ page, request }) => {
   await page.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
   await page.goto('/');

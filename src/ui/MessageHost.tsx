@@ -10,9 +10,8 @@ export const MESSAGE_MS = 3000;
 
 /** Shows a text for a while, or with null takes the message away at once. */
 type Show = (text: string | null, forMs: number) => void;
-// The newest host wins: a full-screen window (the job alert) brings its own host, so that a
-// message is not drawn beneath it, and takes over the message still showing when it opens
-// (going online shows one and rings at once).
+// The newest host wins: a full-screen layer that draws above the app's one host can bring its
+// own, so that a message is not drawn beneath it, and takes over the message still showing.
 const hosts: Show[] = [];
 let current: { text: string; endsAt: number } | null = null;
 
