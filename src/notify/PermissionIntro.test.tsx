@@ -77,4 +77,33 @@ describe('PermissionIntro', () => {
     await act(async () => undefined);
     expect(screen.getByText('Boot')).toBeTruthy();
   });
+
+  it('"Not now" cannot be pressed while "Allow" is asking', async () => {
+    const preferences = new FakePreferences();
+    let answer: () => void = () => undefined;
+    const asked: string[] = [];
+    const items = permissionItems(new FakeLocation(), new FakeNotifications()).map((item) => ({
+      ...item,
+      request: () =>
+        new Promise<void>((resolve) => {
+          asked.push(item.title);
+          answer = resolve;
+        }),
+    }));
+    await render(
+      <PermissionIntro items={items} preferences={preferences}>
+        <Text>Boot</Text>
+      </PermissionIntro>,
+    );
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Allow' }));
+    const notNow = screen.getByRole('button', { name: 'Not now' });
+    expect(notNow).toBeDisabled();
+    await fireEvent.press(notNow);
+    expect(screen.queryByText('Boot')).toBeNull();
+    expect(preferences.values.has(PERM_INTRO_KEY)).toBe(false);
+    for (let prompt = 0; prompt < 3; prompt++) await act(async () => answer());
+    expect(asked).toEqual(['Location', 'Job alerts', 'Ring like a call']);
+    expect(screen.getByText('Boot')).toBeTruthy();
+  });
 });

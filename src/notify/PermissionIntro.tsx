@@ -22,7 +22,10 @@ export interface PermissionIntroProps {
 /** Once per installation, before anything else: the three permissions the rider app lives on. */
 export function PermissionIntro({ items, preferences, children }: PermissionIntroProps) {
   const [introDone, setIntroDone] = useState<boolean | null>(null);
+  const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
+  // Set before the first await, so a second answer pressed in the same moment finds it taken.
+  const finishing = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -35,21 +38,34 @@ export function PermissionIntro({ items, preferences, children }: PermissionIntr
   }, [preferences]);
 
   const finish = async (withRequests: boolean) => {
+    if (finishing.current) return;
+    finishing.current = true;
+    if (withRequests) setAsking(true);
     await finishIntro(preferences, withRequests ? items : []);
     if (mounted.current) setIntroDone(true);
   };
 
   if (introDone === null) return <View testID="intro-pending" style={styles.fill} />;
   if (introDone) return <>{children}</>;
-  return <IntroScreen items={items} onAllow={() => finish(true)} onNotNow={() => void finish(false)} />;
+  return (
+    <IntroScreen
+      items={items}
+      asking={asking}
+      onAllow={() => finish(true)}
+      onNotNow={() => void finish(false)}
+    />
+  );
 }
 
 function IntroScreen({
   items,
+  asking,
   onAllow,
   onNotNow,
 }: {
   items: PermissionItem[];
+  /** The system prompts are on their way: "Not now" would bring the boot screen under them. */
+  asking: boolean;
   onAllow: () => Promise<void>;
   onNotNow: () => void;
 }) {
@@ -79,7 +95,7 @@ function IntroScreen({
       <View style={styles.actions}>
         <VxButton label="Allow" kind={VxButtonKind.dark} expand onPress={onAllow} />
         <View style={styles.notNow}>
-          <TextButton label="Not now" onPress={onNotNow} />
+          <TextButton label="Not now" onPress={onNotNow} disabled={asking} />
         </View>
       </View>
     </View>

@@ -49,6 +49,35 @@ describe('finishIntro', () => {
     expect(preferences.values.get(PERM_INTRO_KEY)).toBe('true');
   });
 
+  it('asks each permission only once the one before has been answered', async () => {
+    const preferences = new FakePreferences();
+    const started: string[] = [];
+    const answers: (() => void)[] = [];
+    const items = ['Location', 'Job alerts', 'Ring like a call'].map((title) => ({
+      ...permissionItems(new FakeLocation(), new FakeNotifications())[0],
+      title,
+      request: () =>
+        new Promise<void>((resolve) => {
+          started.push(title);
+          answers.push(resolve);
+        }),
+    }));
+    const done = finishIntro(preferences, items);
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    await settle();
+    expect(started).toEqual(['Location']);
+    answers[0]();
+    await settle();
+    expect(started).toEqual(['Location', 'Job alerts']);
+    answers[1]();
+    await settle();
+    expect(started).toEqual(['Location', 'Job alerts', 'Ring like a call']);
+    expect(preferences.values.has(PERM_INTRO_KEY)).toBe(false);
+    answers[2]();
+    await done;
+    expect(preferences.values.get(PERM_INTRO_KEY)).toBe('true');
+  });
+
   it.each<LocationPermission>(['granted', 'deniedForever'])(
     'location already %s is not asked again',
     async (permission) => {
