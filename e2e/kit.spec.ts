@@ -160,3 +160,25 @@ test('the catalogue has no serious accessibility faults', async ({ page }) => {
   );
   expect(small).toEqual([]);
 });
+
+for (const width of [412, 360]) {
+  test(`a long confirm label is read whole at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openKit(page);
+    await page.getByRole('button', { name: 'Ask', exact: true }).click();
+    const sheet = page.getByTestId('confirm-sheet');
+    const confirm = sheet.getByRole('button', { name: 'Yes, all items are with me' });
+    await expect(confirm).toBeVisible();
+    await settle(page);
+    // The label's own text box must hold all of it: a cut label is wider inside than out.
+    const label = confirm.getByText('Yes, all items are with me', { exact: true });
+    const cut = await label.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+    expect(cut).toBe(false);
+    const back = sheet.getByRole('button', { name: 'Back', exact: true });
+    const [confirmBox, backBox] = [(await confirm.boundingBox())!, (await back.boundingBox())!];
+    // Stacked, the main action above "Back", both at full width.
+    expect(confirmBox.y + confirmBox.height).toBeLessThanOrEqual(backBox.y);
+    expect(Math.round(confirmBox.width)).toBe(Math.round(backBox.width));
+    await snap(page, `kit-sheet-long-label-${width}`);
+  });
+}

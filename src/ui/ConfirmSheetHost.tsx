@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
-import { bodyGrey, bodyStyle, headingStyle } from './theme';
+import { bodyGrey, bodyStyle, headingStyle, ink } from './theme';
 import { VxButton, VxButtonKind } from './VxButton';
 import { VxText } from './VxText';
 
@@ -45,6 +45,19 @@ export function confirmSheet(
       },
     });
   });
+}
+
+const BUTTON_GAP = 12;
+const BUTTON_PADDING = 10;
+
+/**
+ * Side by side when both labels fit in half the row on one line, else one above the other at
+ * full width: the rider must read what they confirm. Unmeasured, they stay side by side.
+ */
+export function stackSheetButtons(rowWidth: number, labelWidths: number[]): boolean {
+  if (rowWidth <= 0) return false;
+  const room = (rowWidth - BUTTON_GAP) / 2 - 2 * BUTTON_PADDING;
+  return labelWidths.some((width) => width > room);
 }
 
 export function ConfirmSheetHost() {
@@ -91,36 +104,97 @@ export function ConfirmSheetHost() {
             {request.title}
           </VxText>
           <VxText style={[bodyStyle(15, bodyGrey, 500), styles.message]}>{request.message}</VxText>
-          <View style={styles.row}>
-            <View style={styles.cell}>
-              <VxButton
-                label="Back"
-                kind={VxButtonKind.ghost}
-                expand
-                height={54}
-                onPress={() => close(false)}
-              />
-            </View>
-            <View style={styles.gap} />
-            <View style={styles.cell}>
-              <VxButton
-                label={request.confirmLabel}
-                kind={request.dark ? VxButtonKind.dark : VxButtonKind.primary}
-                expand
-                height={54}
-                onPress={() => close(true)}
-              />
-            </View>
-          </View>
+          <SheetButtons
+            confirmLabel={request.confirmLabel}
+            dark={request.dark}
+            onAnswer={(confirmed) => close(confirmed)}
+          />
         </View>
       ) : null}
     </BottomSheet>
   );
 }
 
+function SheetButtons({
+  confirmLabel,
+  dark,
+  onAnswer,
+}: {
+  confirmLabel: string;
+  dark: boolean;
+  onAnswer: (confirmed: boolean) => void;
+}) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [widths, setWidths] = useState<Record<string, number>>({});
+  const labels = ['Back', confirmLabel];
+  const measured = labels.every((label) => widths[label] !== undefined);
+  const stacked =
+    measured &&
+    stackSheetButtons(
+      rowWidth,
+      labels.map((label) => widths[label]),
+    );
+  const back = (
+    <VxButton label="Back" kind={VxButtonKind.ghost} expand height={54} onPress={() => onAnswer(false)} />
+  );
+  const confirm = (
+    <VxButton
+      label={confirmLabel}
+      kind={dark ? VxButtonKind.dark : VxButtonKind.primary}
+      expand
+      height={54}
+      onPress={() => onAnswer(true)}
+    />
+  );
+  return (
+    <View testID="sheet-buttons" onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      {/* The labels at their natural width, on one line, unseen. */}
+      <View style={styles.measure} pointerEvents="none" {...unseen}>
+        <View style={styles.measureRow}>
+          {labels.map((label) => (
+            <VxText
+              key={label}
+              testID={`measure-${label}`}
+              numberOfLines={1}
+              style={LABEL_STYLE}
+              onLayout={(event) => {
+                const width = event.nativeEvent.layout.width;
+                setWidths((current) => (current[label] === width ? current : { ...current, [label]: width }));
+              }}
+            >
+              {label}
+            </VxText>
+          ))}
+        </View>
+      </View>
+      {stacked ? (
+        <View style={styles.stack}>
+          {confirm}
+          <View style={styles.stackGap} />
+          {back}
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.cell}>{back}</View>
+          <View style={styles.gap} />
+          <View style={styles.cell}>{confirm}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+// The label style of a 54-high VxButton.
+const LABEL_STYLE = headingStyle(17, ink, 600);
+const unseen = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
+
 const styles = StyleSheet.create({
   message: { marginTop: 8 },
   row: { flexDirection: 'row', marginTop: 22 },
+  stack: { marginTop: 22 },
+  stackGap: { height: 10 },
   cell: { flex: 1 },
-  gap: { width: 12 },
+  gap: { width: BUTTON_GAP },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: { position: 'absolute', top: 0, left: 0, width: 4000, alignItems: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { act, fireEvent, pressBack, render, screen, within } from '../test/render';
 import { BottomTabs } from './BottomTabs';
-import { confirmSheet } from './ConfirmSheetHost';
+import { confirmSheet, stackSheetButtons } from './ConfirmSheetHost';
 import { MessageHost, showMessage } from './MessageHost';
 import { hideOverlay, showOverlay } from './OverlayHost';
 
@@ -149,5 +149,32 @@ describe('overlays', () => {
     expect(screen.getByText('Delivered!')).toBeTruthy();
     await act(async () => hideOverlay(id));
     expect(screen.queryByText('Delivered!')).toBeNull();
+  });
+});
+
+describe('the sheet buttons', () => {
+  it.each([
+    ['both short labels', 320, [40, 60], false],
+    ['a label that fills its half', 320, [40, 134], false],
+    ['a label one pixel too wide for its half', 320, [40, 135], true],
+    ['"Back" too wide in a narrow sheet', 100, [40, 10], true],
+    ['an unmeasured row', 0, [40, 300], false],
+  ])('%s: stacked %p', (_, row, labels, stacked) => {
+    expect(stackSheetButtons(row as number, labels as number[])).toBe(stacked);
+  });
+
+  it('stacks the buttons once the measured confirm label does not fit beside "Back"', async () => {
+    await render(<Text>screen</Text>);
+    await act(async () => {
+      void confirmSheet('Not every item is checked', 'Are all items with you?', 'Yes, all items are with me');
+    });
+    const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } } });
+    await fireEvent(screen.getByTestId('sheet-buttons'), 'layout', layout(320));
+    await fireEvent(hidden('measure-Back'), 'layout', layout(40));
+    await fireEvent(hidden('measure-Yes, all items are with me'), 'layout', layout(220));
+    const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    // Stacked: the main action first, "Back" under it, each taking the whole row.
+    expect(buttons.slice(-2)).toEqual(['Yes, all items are with me', 'Back']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   });
 });
