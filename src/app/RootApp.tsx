@@ -3,7 +3,7 @@ import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,6 +46,38 @@ const navigationTheme: Theme = {
     notification: brandYellow,
   },
 };
+
+/**
+ * The theme's app bar for every pushed page: ink, white, no shadow (Android draws one unless
+ * told not to, also when content scrolls under), title at the start.
+ */
+export function stackScreenOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions {
+  return {
+    headerShown: false,
+    headerStyle: { backgroundColor: ink },
+    headerShadowVisible: false,
+    headerTitleAlign: 'left',
+    headerTintColor: white,
+    headerTitleStyle: {
+      fontFamily: appTheme.appBar.title.fontFamily,
+      fontSize: appTheme.appBar.title.fontSize,
+    },
+    contentStyle: { backgroundColor: page },
+    // The browser's back arrow is drawn by the navigator at 30 × 30; a thumb needs 44.
+    ...(Platform.OS === 'web'
+      ? {
+          headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+            props.canGoBack ? (
+              <HeaderBackButton {...props} onPress={navigation.goBack} style={webBack} />
+            ) : null,
+        }
+      : {}),
+  };
+}
 
 export interface RootAppProps {
   devices: ShellDevices;
@@ -112,27 +144,7 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
               direction="ltr"
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Navigator
-                screenOptions={({ navigation }) => ({
-                  headerShown: false,
-                  headerStyle: { backgroundColor: ink },
-                  headerTintColor: white,
-                  headerTitleStyle: {
-                    fontFamily: appTheme.appBar.title.fontFamily,
-                    fontSize: appTheme.appBar.title.fontSize,
-                  },
-                  contentStyle: { backgroundColor: page },
-                  // The browser's back arrow is drawn by the navigator at 30 × 30; a thumb needs 44.
-                  ...(Platform.OS === 'web'
-                    ? {
-                        headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-                          props.canGoBack ? (
-                            <HeaderBackButton {...props} onPress={navigation.goBack} style={webBack} />
-                          ) : null,
-                      }
-                    : {}),
-                })}
-              >
+              <Stack.Navigator screenOptions={stackScreenOptions}>
                 <Stack.Screen name="Start" component={StartScreen} />
                 {screens?.Settings ? (
                   <Stack.Screen

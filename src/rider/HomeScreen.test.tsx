@@ -5,7 +5,9 @@ import { ShopAffiliation } from '../orders/order';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
 import { FakeWakeLock } from '../platform/wakeLock.fake';
-import { act, fireEvent, render, screen, waitFor } from '../test/render';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
 import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
 import type { LiveEvents } from './LiveEvents';
@@ -94,6 +96,12 @@ describe('the seven states', () => {
       expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('draws the outlined gear on the settings button', async () => {
+    await showHome();
+    const gear = String.fromCodePoint(Number(Ionicons.glyphMap['settings-outline']));
+    expect(within(screen.getByRole('button', { name: 'Settings' })).getByText(gear)).toBeTruthy();
   });
 
   it('follows the live connection in the header', async () => {

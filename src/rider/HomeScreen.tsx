@@ -13,7 +13,7 @@ import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { BottomTabs } from '../ui/BottomTabs';
 import type { BottomTabItem } from '../ui/BottomTabs';
 import { asMap, textOf } from '../ui/formats';
-import { HeaderIconButton } from '../ui/HeaderIconButton';
+import { HeaderIconButton, OUTLINED_GEAR } from '../ui/HeaderIconButton';
 import { InkHeader } from '../ui/InkHeader';
 import { showMessage } from '../ui/MessageHost';
 import { OnlineSwitch } from '../ui/OnlineSwitch';
@@ -135,7 +135,7 @@ function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSessio
         actions={[
           <HeaderIconButton
             key="settings"
-            icon="settings"
+            icon={OUTLINED_GEAR}
             label="Settings"
             dark
             onPress={() => home.openSettings()}

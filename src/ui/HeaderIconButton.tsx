@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
@@ -5,8 +6,11 @@ import { Pressable } from './Pressable';
 import { controlLine, ink, stripInk, white } from './theme';
 import type { IconName } from './VxButton';
 
+/** Material's font has no outlined gear; the header's settings button draws Ionicons' one. */
+export const OUTLINED_GEAR = 'settings-outlined';
+
 export interface HeaderIconButtonProps {
-  icon: IconName;
+  icon: IconName | typeof OUTLINED_GEAR;
   /** Read out by screen readers. */
   label: string;
   onPress?: () => void;
@@ -20,7 +24,11 @@ export function HeaderIconButton({ icon, label, onPress, dark = false }: HeaderI
       onPress={onPress}
       style={[styles.box, dark ? styles.dark : styles.light]}
     >
-      <MaterialIcons name={icon} size={22} color={dark ? white : ink} />
+      {icon === OUTLINED_GEAR ? (
+        <Ionicons name="settings-outline" size={22} color={dark ? white : ink} />
+      ) : (
+        <MaterialIcons name={icon} size={22} color={dark ? white : ink} />
+      )}
     </Pressable>
   );
 }
