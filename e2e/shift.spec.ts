@@ -7,9 +7,14 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { createJob, demo, otherRider, signIn } from './helpers/rider';
 import { snap } from './screens';
 
+// SHIFT_WIDTH=360 runs the same shift on a narrow phone; its pictures carry the width.
+const width = Number(process.env.SHIFT_WIDTH ?? 412);
+const suffix = width === 412 ? '' : `-${width}`;
+
 test.use({
   permissions: ['geolocation', 'notifications'],
   geolocation: { latitude: 30.1968, longitude: 71.4782 },
+  viewport: { width, height: 892 },
 });
 
 test.beforeEach(async ({ request }) => {
@@ -19,7 +24,7 @@ test.beforeEach(async ({ request }) => {
 /** Lets sheets, pages and messages come to rest before a picture. */
 async function settled(page: Page, name: string) {
   await page.waitForTimeout(700);
-  await snap(page, `shift-${name}`);
+  await snap(page, `shift-${name}${suffix}`);
 }
 
 function alert(page: Page) {
@@ -169,8 +174,10 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   const pending = handovers.find((handover) => handover.status === 'pending');
   expect(pending).toBeDefined();
   await dev(request, `/dev/handovers/${pending!.id}/confirm`);
-  // The cash screen loads when it opens: back to the home and in again.
-  await back(page);
+  // The cash screen loads when it opens: back to the home (the browser's Back, as a phone's
+  // would) and in again.
+  await page.goBack();
+  await expect(cash).toHaveCount(0);
   await page.getByText('Hand cash to a restaurant', { exact: true }).first().click();
   await expect(cash.getByText(/^Received ✓ · /)).toBeVisible();
   await settled(page, '13-handover-confirmed');
