@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { snap } from './screens';
 
-/** Waits until the finite CSS animations (a modal fading in) are over; spinners loop for ever. */
+/** Waits until the finite animations (a sheet fading in) are over; spinners loop for ever. */
 async function settle(page: Page) {
   await page.waitForFunction(() =>
     document
@@ -96,11 +96,9 @@ test('the bottom message, the confirmation sheet and the overlay', async ({ page
 
   await page.getByRole('button', { name: 'Ask', exact: true }).click();
   await expect(page.getByText('Not every item is checked')).toBeVisible();
-  // The modal listens for Escape only once it has finished opening.
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(page.getByText('Not every item is checked')).toBeHidden({ timeout: 500 });
-  }).toPass();
+  // Escape closes the sheet from the moment it opens.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Not every item is checked')).toBeHidden();
   await expect(page.getByTestId('sheet-answer')).toHaveText('Sheet answer: false');
 
   await page.getByRole('button', { name: 'Overlay' }).click();
