@@ -111,9 +111,12 @@ test.describe('the version gate covers the windows', () => {
     const accept = alert(page).getByRole('button', { name: 'Accept job', includeHidden: true });
     expect(await hitAt(page, accept, ['update-screen', 'job-alert'])).toBe('update-screen');
     await expect(page.getByRole('button', { name: 'Accept job' })).toHaveCount(0);
+    // Nor does the browser's Back reach it: it is not skipped under the update screen.
+    await page.goBack();
 
     await status(request, { minBuild: { rider: appBuild } });
     await backToForeground(page);
+    await expect(alert(page).getByText(job.code)).toBeVisible();
     await alert(page).getByRole('button', { name: 'Skip' }).click();
     await expect(page.getByTestId('pin-sheet').getByLabel('Customer PIN')).toHaveValue('24');
   });

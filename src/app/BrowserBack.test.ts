@@ -98,6 +98,30 @@ describe('the browser Back', () => {
   });
 });
 
+describe('the browser Back under the update screen', () => {
+  it('closes nothing and keeps the entries of what stays open below', () => {
+    const history = new FakeBrowserHistory();
+    const windows = new WindowStack();
+    const closed: string[] = [];
+    let covered = false;
+    const popped: number[] = [];
+    const back = new BrowserBack({
+      history,
+      windows,
+      popPage: () => popped.push(1),
+      covered: () => covered,
+    });
+    back.start();
+    back.setPages(1);
+    windows.open({ node: null, onBack: () => closed.push('alert'), closesOnEscape: false });
+    covered = true;
+    history.back();
+    expect(closed).toEqual([]);
+    expect(popped).toEqual([]);
+    expect(history.depth()).toBe(2);
+  });
+});
+
 describe('the window stack', () => {
   it.each([
     ['a sheet', true, 1],

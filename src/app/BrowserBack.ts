@@ -6,6 +6,8 @@ export interface BrowserBackDeps {
   windows: Pick<WindowStack, 'count' | 'back' | 'subscribe'>;
   /** Takes the top page off the navigator. */
   popPage: () => void;
+  /** True while the update screen covers the app: then Back reaches nothing below it. */
+  covered?: () => boolean;
 }
 
 /**
@@ -63,7 +65,9 @@ export class BrowserBack {
     }
     this.handling = true;
     try {
-      for (let steps = this.wanted - this.deps.history.depth(); steps > 0; steps--) this.backOnce();
+      if (!this.deps.covered?.()) {
+        for (let steps = this.wanted - this.deps.history.depth(); steps > 0; steps--) this.backOnce();
+      }
     } finally {
       this.handling = false;
     }

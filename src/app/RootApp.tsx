@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
+import { config } from '../config';
 import { PermissionIntro } from '../notify/PermissionIntro';
 import { permissionItems } from '../notify/permissionIntro';
 import { browserHistory } from '../platform/browserHistory';
@@ -18,6 +19,7 @@ import { UiHosts } from '../ui/UiHosts';
 import { WindowStack } from '../ui/WindowStack';
 import { BootScreen } from './BootScreen';
 import { BrowserBack } from './BrowserBack';
+import { gateView } from './gateStatus';
 import type { ShellDevices } from './devicesTypes';
 import type { RootStackParamList } from './routes';
 import type { ShellScreens } from './shellScreens';
@@ -96,6 +98,10 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
   const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
   const items = useMemo(() => permissionItems(devices.location, devices.notifications), [devices]);
   const windows = useMemo(() => new WindowStack(), []);
+  const covered = useMemo(
+    () => () => gateView(statusSource.status, config.appBuild) === 'update',
+    [statusSource],
+  );
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const browserBack = useRef<BrowserBack | undefined>(undefined);
   useEffect(() => {
@@ -106,6 +112,7 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       popPage: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
+      covered,
     });
     browserBack.current = back;
     const stop = back.start();
@@ -113,7 +120,7 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       stop();
       browserBack.current = undefined;
     };
-  }, [windows, navigation]);
+  }, [windows, navigation, covered]);
 
   useEffect(() => {
     // Only English (United States) is offered; screen readers and the browser should read it so.
@@ -136,7 +143,7 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>
-          <UiHosts windows={windows}>
+          <UiHosts windows={windows} covered={covered}>
             <NavigationContainer
               ref={navigation}
               onStateChange={(state) => browserBack.current?.setPages((state?.routes.length ?? 1) - 1)}

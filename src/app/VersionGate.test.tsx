@@ -1,9 +1,9 @@
-import { AppState, Text } from 'react-native';
+import { AppState, BackHandler, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStateStatus } from 'react-native';
 
 import { FakeLinks } from '../platform/links.fake';
-import { act, fireEvent, render, screen } from '../test/render';
+import { act, fireEvent, pressBack, render, screen } from '../test/render';
 import type { GateStatus } from './gateStatus';
 import { initialGateStatus } from './gateStatus';
 import { FakeGateSource } from './shellFakes';
@@ -50,6 +50,18 @@ describe('VersionGate', () => {
     expect(screen.getByTestId('below', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Please update VELMORIX') !== null).toBe(update);
     expect(screen.queryByText(/^We are working on the app\./)?.props.children ?? null).toBe(bannerText);
+  });
+
+  it('on the update screen Back leaves the app and reaches nothing below', async () => {
+    const below = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', below);
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderGate({ minBuild: BUILD + 1 });
+    await pressBack();
+    expect(below).not.toHaveBeenCalled();
+    expect(exit).toHaveBeenCalledTimes(1);
+    subscription.remove();
+    exit.mockRestore();
   });
 
   it('while the banner shows, the screens below get no top inset', async () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from '../shared/ChangeNotifier';
@@ -70,6 +70,17 @@ export function VersionGate({ source, openUrl, appBuild = config.appBuild, child
   const view = gateView(source.status, appBuild);
   const updating = view === 'update';
   const banner = view === 'maintenance';
+
+  // Back must not reach the windows and pages hidden below (skipping the alert, leaving a page):
+  // on the update screen it only leaves the app.
+  useEffect(() => {
+    if (!updating) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [updating]);
   return (
     <View style={styles.fill}>
       {banner ? <MaintenanceBanner message={source.status.maintenanceMessage} /> : null}

@@ -8,6 +8,7 @@ import { ReduceMotionContext } from '../ui/motion';
 import { ServicesProvider } from '../ui/ServicesContext';
 import type { Services } from '../ui/ServicesContext';
 import { UiHosts } from '../ui/UiHosts';
+import type { UiHostsProps } from '../ui/UiHosts';
 
 export * from '@testing-library/react-native';
 
@@ -18,6 +19,8 @@ export interface RenderOptions {
   fontScale?: number;
   /** Replaces single services; the rest are fakes. */
   services?: Partial<Services>;
+  /** What the app's hosts are given (the keyboard, the update screen's cover). */
+  hosts?: Omit<UiHostsProps, 'children'>;
 }
 
 export interface Fakes {
@@ -40,7 +43,7 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
     <SafeAreaProvider initialMetrics={metrics}>
       <ReduceMotionContext.Provider value={options.reduceMotion ?? false}>
         <ServicesProvider services={services}>
-          <UiHosts>{children}</UiHosts>
+          <UiHosts {...options.hosts}>{children}</UiHosts>
         </ServicesProvider>
       </ReduceMotionContext.Provider>
     </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,8 @@ export interface UiHostsProps {
   /** The app's windows; the root passes its own so that the browser's Back can reach them. */
   windows?: WindowStack;
   keyboard?: KeyboardPort;
+  /** True while a layer above these hosts (the update screen) must keep Escape from them. */
+  covered?: () => boolean;
   children?: ReactNode;
 }
 
@@ -23,10 +25,20 @@ export interface UiHostsProps {
  * and screen readers, and the bottom message on top. Needs the safe-area and services providers
  * above it.
  */
-export function UiHosts({ windows, keyboard = deviceKeyboard, children }: UiHostsProps) {
+export function UiHosts({ windows, keyboard = deviceKeyboard, covered, children }: UiHostsProps) {
   const [own] = useState(() => new WindowStack());
   const stack = windows ?? own;
-  useEffect(() => keyboard.onEscape(() => stack.escape()), [keyboard, stack]);
+  const latestCovered = useRef(covered);
+  useEffect(() => {
+    latestCovered.current = covered;
+  });
+  useEffect(
+    () =>
+      keyboard.onEscape(() => {
+        if (!latestCovered.current?.()) stack.escape();
+      }),
+    [keyboard, stack],
+  );
 
   // Only the two layers that follow the windows redraw when one opens or closes; the screens
   // below keep their elements, so a window's owner is not redrawn by its own window.

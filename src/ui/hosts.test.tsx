@@ -5,6 +5,7 @@ import { BottomTabs } from './BottomTabs';
 import { confirmSheet, stackSheetButtons } from './ConfirmSheetHost';
 import { MessageHost, showMessage } from './MessageHost';
 import { hideOverlay, showOverlay } from './OverlayHost';
+import { FakeKeyboard } from '../platform/keyboard.fake';
 
 describe('showMessage', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -176,5 +177,25 @@ describe('the sheet buttons', () => {
     // Stacked: the main action first, "Back" under it, each taking the whole row.
     expect(buttons.slice(-2)).toEqual(['Yes, all items are with me', 'Back']);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  });
+});
+
+describe('Escape on a keyboard', () => {
+  it.each([
+    ['closes the sheet', false, false],
+    ['does nothing under the update screen', true, undefined],
+  ])('%s', async (_, covered, expected) => {
+    const keyboard = new FakeKeyboard();
+    await render(<Text>screen</Text>, { hosts: { keyboard, covered: () => covered } });
+    let answer: boolean | undefined;
+    await act(async () => {
+      void confirmSheet('Log out of VELMORIX?', 'You will stop receiving new jobs.', 'Log out').then(
+        (value) => {
+          answer = value;
+        },
+      );
+    });
+    await act(async () => keyboard.pressEscape());
+    expect(answer).toBe(expected);
   });
 });
