@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
 import { Auth } from './auth';
@@ -29,6 +29,31 @@ function fromThisMachine(
 ): boolean {
   return origin === undefined || origin === `http://${host}` || allowed.has(origin);
 }
+
+/**
+ * The path as the router reads it: percent-decoded and with dot segments resolved, so that
+ * "/%64ev/reset" or "/api/../dev/reset" is seen for what it reaches.
+ */
+function routedPath(req: FastifyRequest): string {
+  const matched = req.routeOptions.url;
+  if (matched !== undefined && matched !== '*' && matched !== '/*') return matched;
+  const raw = req.url.split('?')[0];
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // an unreadable escape reaches no route either
+  }
+  try {
+    return new URL(decoded, 'http://127.0.0.1').pathname;
+  } catch {
+    return decoded;
+  }
+}
+
+const rawPath = (req: FastifyRequest) => req.url.split('?')[0];
+const isDevPath = (path: string) => path === '/dev' || path.startsWith('/dev/');
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
 export interface ServerOptions {
   /** A database file, ":memory:", or an open database. */
@@ -94,7 +119,11 @@ export async function buildServer(options: ServerOptions = {}) {
         .header('Access-Control-Max-Age', '600')
         .send();
     }
-    if (req.url.startsWith('/dev/') && !fromThisMachine(req.headers.host, req.headers.origin, origins)) {
+    const path = routedPath(req);
+    if (
+      (isDevPath(path) || isDevPath(rawPath(req))) &&
+      !fromThisMachine(req.headers.host, req.headers.origin, origins)
+    ) {
       return reply.code(403).send({ error: 'The dispatcher answers only on this machine.' });
     }
     if (latency.ms > 0 && req.url.startsWith(latency.prefix)) {
@@ -104,7 +133,8 @@ export async function buildServer(options: ServerOptions = {}) {
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+    const path = routedPath(req);
+    if (isApiPath(path) || isDevPath(path)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
@@ -126,7 +156,7 @@ export async function buildServer(options: ServerOptions = {}) {
   });
 
   apiRoutes(app, ctx, auth, corsHeaders);
-  if (dev) devRoutes(app, ctx, latency);
+  if (dev) devRoutes(app, ctx, auth, latency);
 
   const web = options.webRoot ? webFiles(options.webRoot) : undefined;
   app.setNotFoundHandler((req, reply) => {

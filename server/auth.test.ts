@@ -1,3 +1,4 @@
+import { REFRESH_GRACE_MS } from './auth';
 import type { TestServer } from './testing';
 import { DEMO, OTHER, PASSWORD, TEMPORARY, TEMPORARY_CODE, fingerprint, testServer } from './testing';
 
@@ -79,10 +80,11 @@ describe('refresh', () => {
     expect((await refresh(second.body.refreshToken)).status).toBe(200);
   });
 
-  it('treats a rotated token shown again as stolen and ends that sign-in', async () => {
+  it('treats a rotated token shown again after the grace as stolen and ends that sign-in', async () => {
     const first = await s.login();
     const elsewhere = await s.login();
     const second = await refresh(first.refreshToken);
+    s.clock.ms += REFRESH_GRACE_MS + 1000;
     expect((await refresh(first.refreshToken)).status).toBe(401);
     // The thief's replay also ends the rightful holder's newer tokens of the same sign-in.
     expect((await refresh(second.body.refreshToken)).status).toBe(401);

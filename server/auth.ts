@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { later, nowIso } from './context';
 import { HttpError, badRequest, unauthorized } from './errors';
+import { MissLimit } from './missLimit';
 import type { RiderRow } from './riders';
 import { riderById, riderByPhone, userJson } from './riders';
 import { decoyHash, digest, hashSecret, randomToken, verifySecret } from './secrets';
@@ -9,9 +10,17 @@ export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const TICKET_TTL_MS = 60 * 1000;
 
-// Guessing passwords for one phone stops after this many misses in the window.
-const LOGIN_MISSES = 10;
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+// Guessing a password (or a temporary code) stops after this many tries in the window: per
+// phone at sign-in, per rider at a password change.
+export const LOGIN_MISSES = 10;
+export const PASSWORD_CHANGE_MISSES = 10;
+const MISS_WINDOW_MS = 15 * 60 * 1000;
+/**
+ * A refresh token rotated away less than this long ago is accepted once more: the phone may
+ * never have heard the reply that rotated it (a lost reply on a mobile network), or two tabs
+ * renewed together. It gets a fresh pair of the same sign-in instead of ending it.
+ */
+export const REFRESH_GRACE_MS = 30 * 1000;
 
 export const PASSWORD_RULE = 'Choose a password of 8 characters or more, with letters and numbers.';
 
@@ -24,52 +33,86 @@ interface TokenRow {
   session_id: number;
   expires_at: string;
   used_at?: string | null;
+  replaced_by?: string | null;
+  grace_used?: number;
   rider_id: number;
   revoked_at: string | null;
 }
 
-export class Auth {
-  private misses = new Map<string, { count: number; since: number }>();
+const TOO_MANY_TRIES = 'Too many wrong tries. Wait 15 minutes, or ask VELMORIX admin to reset your password.';
 
-  constructor(private readonly ctx: Ctx) {}
+export class Auth {
+  private readonly loginTries: MissLimit;
+  private readonly changeTries: MissLimit;
+
+  constructor(private readonly ctx: Ctx) {
+    const now = () => ctx.now().getTime();
+    this.loginTries = new MissLimit({
+      limit: LOGIN_MISSES,
+      windowMs: MISS_WINDOW_MS,
+      now,
+      lockedMessage: TOO_MANY_TRIES,
+    });
+    this.changeTries = new MissLimit({
+      limit: PASSWORD_CHANGE_MISSES,
+      windowMs: MISS_WINDOW_MS,
+      now,
+      lockedMessage: TOO_MANY_TRIES,
+    });
+  }
+
+  /** Forgets every count of wrong tries (a development reset). */
+  clearTries(): void {
+    this.loginTries.clear();
+    this.changeTries.clear();
+  }
 
   async login(phone: string, password: string, app: string) {
-    this.checkMisses(phone);
+    this.loginTries.take(phone);
     const rider = riderByPhone(this.ctx, phone);
     const ok = await verifySecret(password, rider?.password_hash ?? (await decoyHash()));
     if (!rider || !ok) {
-      this.miss(phone);
       throw new HttpError(401, 'Wrong mobile number or password. Check both and try again.');
     }
-    this.misses.delete(phone);
+    this.loginTries.succeeded(phone);
     const sessionId = Number(
       this.ctx.db
         .prepare('INSERT INTO sessions (rider_id, app, created_at) VALUES (?, ?, ?)')
         .run(rider.id, app, nowIso(this.ctx)).lastInsertRowid,
     );
-    return this.tokensReply(rider, sessionId);
+    return this.tokensReply(rider, sessionId).reply;
   }
 
-  /** Every refresh hands out a new refresh token; showing a spent one again ends that sign-in. */
+  /**
+   * Every refresh hands out a new refresh token; showing a spent one again ends that sign-in,
+   * except once for the token rotated away within the grace whose successor is still unused.
+   */
   refresh(refreshToken: string) {
     const db = this.ctx.db;
+    const hash = digest(refreshToken);
     const reply = db.transaction(() => {
       const row = db
         .prepare(
-          'SELECT t.session_id, t.expires_at, t.used_at, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
+          'SELECT t.session_id, t.expires_at, t.used_at, t.replaced_by, t.grace_used, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
         )
-        .get(digest(refreshToken)) as TokenRow | undefined;
+        .get(hash) as TokenRow | undefined;
       if (!row || row.revoked_at) throw unauthorized();
-      // Revoked after the transaction: a throw here would roll the revocation back.
-      if (row.used_at) return { reused: row.session_id };
       if (row.expires_at <= nowIso(this.ctx)) throw unauthorized();
       const rider = riderById(this.ctx, row.rider_id);
+      if (row.used_at) {
+        // Revoked after the transaction: a throw here would roll the revocation back.
+        if (!rider || !this.withinGrace(row)) return { reused: row.session_id };
+        db.prepare('UPDATE refresh_tokens SET grace_used = 1 WHERE hash = ?').run(hash);
+        return this.tokensReply(rider, row.session_id).reply;
+      }
       if (!rider) throw unauthorized();
-      db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(
+      const next = this.tokensReply(rider, row.session_id);
+      db.prepare('UPDATE refresh_tokens SET used_at = ?, replaced_by = ? WHERE hash = ?').run(
         nowIso(this.ctx),
-        digest(refreshToken),
+        next.refreshHash,
+        hash,
       );
-      return this.tokensReply(rider, row.session_id);
+      return next.reply;
     })();
     if ('reused' in reply) {
       this.revokeSession(reply.reused);
@@ -103,6 +146,8 @@ export class Auth {
 
   /** Accepts the current password or, for a rider who must change it, the temporary code. */
   async changePassword(signed: Signed, current: string, next: string) {
+    const key = String(signed.rider.id);
+    this.changeTries.take(key);
     if (!(await verifySecret(current, signed.rider.password_hash))) {
       // Not 401: the app would take that for an expired token and sign in again.
       throw badRequest(
@@ -114,6 +159,7 @@ export class Auth {
     if (next.length < 8 || next.length > 128 || !/[A-Za-z]/.test(next) || !/[0-9]/.test(next)) {
       throw badRequest(PASSWORD_RULE);
     }
+    this.changeTries.succeeded(key);
     if (next === current) throw badRequest('Choose a new password, not the one you have now.');
     const hash = await hashSecret(next);
     const db = this.ctx.db;
@@ -133,7 +179,7 @@ export class Auth {
         signed.sessionId,
       );
     })();
-    return this.tokensReply(riderById(this.ctx, signed.rider.id)!, signed.sessionId);
+    return this.tokensReply(riderById(this.ctx, signed.rider.id)!, signed.sessionId).reply;
   }
 
   issueTicket(signed: Signed): { ticket: string; expiresAt: string } {
@@ -182,8 +228,18 @@ export class Auth {
     db.prepare('DELETE FROM event_tickets WHERE expires_at <= ?').run(now);
     // Spent refresh tokens stay until they expire, so that a replay is still recognised.
     db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
-    const since = this.ctx.now().getTime() - LOGIN_WINDOW_MS;
-    for (const [phone, entry] of this.misses) if (entry.since < since) this.misses.delete(phone);
+    this.loginTries.sweep();
+    this.changeTries.sweep();
+  }
+
+  private withinGrace(row: TokenRow): boolean {
+    if (!row.used_at || !row.replaced_by || row.grace_used) return false;
+    if (this.ctx.now().getTime() - Date.parse(row.used_at) > REFRESH_GRACE_MS) return false;
+    // Once the successor has been used the phone clearly heard it: the old one is a replay.
+    const successor = this.ctx.db
+      .prepare('SELECT used_at FROM refresh_tokens WHERE hash = ?')
+      .get(row.replaced_by) as { used_at: string | null } | undefined;
+    return successor !== undefined && successor.used_at === null;
   }
 
   private tokensReply(rider: RiderRow, sessionId: number) {
@@ -201,31 +257,13 @@ export class Auth {
       later(this.ctx, REFRESH_TTL_MS),
     );
     return {
-      accessToken,
-      refreshToken,
-      expiresIn: ACCESS_TTL_MS / 1000,
-      user: userJson(this.ctx, rider),
+      refreshHash: digest(refreshToken),
+      reply: {
+        accessToken,
+        refreshToken,
+        expiresIn: ACCESS_TTL_MS / 1000,
+        user: userJson(this.ctx, rider),
+      },
     };
-  }
-
-  private checkMisses(phone: string): void {
-    const entry = this.misses.get(phone);
-    if (!entry) return;
-    if (this.ctx.now().getTime() - entry.since > LOGIN_WINDOW_MS) {
-      this.misses.delete(phone);
-      return;
-    }
-    if (entry.count >= LOGIN_MISSES) {
-      throw new HttpError(
-        429,
-        'Too many wrong tries. Wait 15 minutes, or ask VELMORIX admin to reset your password.',
-      );
-    }
-  }
-
-  private miss(phone: string): void {
-    const entry = this.misses.get(phone);
-    if (entry) entry.count += 1;
-    else this.misses.set(phone, { count: 1, since: this.ctx.now().getTime() });
   }
 }

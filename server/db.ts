@@ -43,7 +43,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   hash TEXT PRIMARY KEY,
   session_id INTEGER NOT NULL REFERENCES sessions(id),
   expires_at TEXT NOT NULL,
-  used_at TEXT
+  used_at TEXT,
+  replaced_by TEXT,
+  grace_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS access_tokens (
   hash TEXT PRIMARY KEY,
@@ -156,13 +158,28 @@ export const TABLES = [
   'settings',
 ];
 
+// Columns added after the first databases were made; an older file gets them on opening.
+const added: [table: string, column: string, definition: string][] = [
+  ['refresh_tokens', 'replaced_by', 'TEXT'],
+  ['refresh_tokens', 'grace_used', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) can lose the last commits in a power cut; an acknowledged delivery
+  // or handover must not be among them.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(schema);
+  for (const [table, column, definition] of added) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
   return db;
 }
 

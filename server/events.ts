@@ -2,6 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 /** Browsers and phones drop a silent connection; the app gives up after 70 s without a byte. */
 export const KEEPALIVE_MS = 25_000;
+/** Streams one sign-in may hold open; a newer one closes the oldest. The app needs one. */
+export const STREAMS_PER_SESSION = 3;
 
 interface Stream {
   riderId: number;
@@ -19,6 +21,9 @@ export class EventHub {
   constructor(private readonly keepaliveMs = KEEPALIVE_MS) {}
 
   attach(riderId: number, sessionId: number, res: ServerResponse): void {
+    // The set keeps the order of opening, so the first ones found are the oldest.
+    const own = [...this.streams].filter((open) => open.sessionId === sessionId);
+    for (const old of own.slice(0, Math.max(0, own.length - STREAMS_PER_SESSION + 1))) this.end(old);
     const stream = { riderId, sessionId, res };
     this.streams.add(stream);
     res.on('close', () => this.streams.delete(stream));

@@ -30,6 +30,15 @@ export function apiRoutes(
   corsHeaders: (origin: string | undefined) => Record<string, string>,
 ): void {
   const signed = (req: FastifyRequest) => auth.authenticate(req.headers.authorization);
+  // A rider still holding the admin's temporary code may only replace it: the code was sent
+  // to them in clear, so it is not a password to work a shift on.
+  const working = (req: FastifyRequest) => {
+    const me = signed(req);
+    if (me.rider.must_change_password) {
+      throw new HttpError(403, 'Choose your own password first. Then you can go online.');
+    }
+    return me;
+  };
 
   app.get('/api/status', async () => readStatus(ctx));
 
@@ -68,7 +77,7 @@ export function apiRoutes(
 
   app.get('/api/me', async (req) => ({ user: userJson(ctx, signed(req).rider) }));
 
-  app.post('/api/events/ticket', async (req) => auth.issueTicket(signed(req)));
+  app.post('/api/events/ticket', async (req) => auth.issueTicket(working(req)));
 
   app.get('/api/events', async (req, reply) => {
     const ticket = (req.query as Record<string, unknown>).ticket;
@@ -93,19 +102,19 @@ export function apiRoutes(
   });
 
   app.get('/api/rider/me', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     return { profile: profileJson(ctx, rider), today: todayJson(ctx, rider) };
   });
 
   app.get('/api/rider/jobs', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const blocked = cashBlocked(ctx, rider);
     if (blocked) return { jobs: [], cashBlocked: blocked };
     return { jobs: openJobsFor(ctx, rider).map((order) => orderJson(ctx, order, 'job', rider)) };
   });
 
   app.get('/api/rider/orders', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const scope = (req.query as Record<string, unknown>).scope;
     if (scope === 'history') {
       return { orders: historyOf(ctx, rider.id).map((order) => orderJson(ctx, order, 'history', rider)) };
@@ -115,14 +124,14 @@ export function apiRoutes(
   });
 
   app.post('/api/rider/online', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const online = boolean(bodyOf(req.body), 'online', 'Say whether you go online or offline.');
     ctx.db.prepare('UPDATE riders SET online = ? WHERE id = ?').run(online ? 1 : 0, rider.id);
     return { profile: profileJson(ctx, riderById(ctx, rider.id)!) };
   });
 
   app.post('/api/rider/jobs/:id/claim', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const id = pathId((req.params as Record<string, unknown>).id, () =>
       notFound('This job is not available any more.'),
     );
@@ -130,21 +139,21 @@ export function apiRoutes(
   });
 
   app.post('/api/rider/orders/:id/pickup', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     return { order: orderJson(ctx, pickup(ctx, rider.id, orderId(req)), 'active', rider) };
   });
 
   app.post('/api/rider/orders/:id/deliver', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const id = orderId(req);
     const pin = bodyOf(req.body).pin;
     return { order: orderJson(ctx, await deliver(ctx, rider.id, id, pin), 'history', rider) };
   });
 
-  app.get('/api/rider/handovers', async (req) => handoversJson(ctx, signed(req).rider));
+  app.get('/api/rider/handovers', async (req) => handoversJson(ctx, working(req).rider));
 
   app.post('/api/rider/handovers', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const body = bodyOf(req.body);
     const restaurantId = integer(body, 'restaurantId', 'Choose the restaurant.', { min: 1, max: 1e12 });
     const amount = integer(body, 'amount', 'Type the amount in whole rupees.', { min: 1, max: 10_000_000 });
@@ -152,19 +161,19 @@ export function apiRoutes(
   });
 
   app.post('/api/rider/handovers/:id/cancel', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const id = pathId((req.params as Record<string, unknown>).id, () =>
       notFound('This handover is not one of yours.'),
     );
     return { handover: cancelHandover(ctx, rider.id, id) };
   });
 
-  app.get('/api/rider/cash', async (req) => ledgerJson(ctx, signed(req).rider));
+  app.get('/api/rider/cash', async (req) => ledgerJson(ctx, working(req).rider));
 
-  app.get('/api/rider/pay', async (req) => payJson(ctx, signed(req).rider));
+  app.get('/api/rider/pay', async (req) => payJson(ctx, working(req).rider));
 
   app.post('/api/rider/location', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const body = bodyOf(req.body);
     const lat = number(body, 'lat', 'The position could not be read.', { min: -90, max: 90 });
     const lng = number(body, 'lng', 'The position could not be read.', { min: -180, max: 180 });
@@ -187,7 +196,7 @@ export function apiRoutes(
   });
 
   app.post('/api/push/fcm', async (req) => {
-    const { rider } = signed(req);
+    const { rider } = working(req);
     const body = bodyOf(req.body);
     const token = text(body, 'token', 'The push token could not be read.', { max: 4096 });
     const pushApp = appOf(body);

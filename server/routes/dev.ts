@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Auth } from '../auth';
 import { decideHandover, recordCash, recordPayout } from '../cash';
 import type { Ctx } from '../context';
 import { nowIso } from '../context';
@@ -21,9 +22,10 @@ const idOf = (req: FastifyRequest, what: string) =>
   pathId((req.params as Record<string, unknown>).id, () => notFound(`There is no such ${what}.`));
 
 // Development only: these routes are not registered at all without --dev.
-export function devRoutes(app: FastifyInstance, ctx: Ctx, latency: Latency): void {
+export function devRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth, latency: Latency): void {
   app.post('/dev/reset', async () => {
     ctx.hub.closeAll();
+    auth.clearTries();
     ctx.hub.blocked = false;
     latency.ms = 0;
     return { riders: await seed(ctx, { dev: true }) };
