@@ -171,6 +171,8 @@ describe('replies', () => {
     ['422 with a number error', 422, '{"error":42}', '42'],
     ['409 with invalid UTF-8', 409, invalidUtf8, 'Something went wrong (409)'],
     ['403 with an empty body', 403, '', 'Something went wrong (403)'],
+    ['400 with an empty error', 400, '{"error":""}', 'Something went wrong (400)'],
+    ['429 with a blank error', 429, '{"error":"  "}', 'Something went wrong (429)'],
   ])('%s raises its message and status', async (_case, status, body, message) => {
     server.handle((_request, res) => sendText(res, status, body, 'application/json'));
     const { session } = makeSession();
@@ -348,15 +350,98 @@ describe('401 and the shared refresh', () => {
     expect(requestsTo('/api/rider/me')[1].headers).not.toHaveProperty('authorization');
   });
 
-  it("a 401 to a credential call is the caller's, with no refresh", async () => {
+  it("a 401 to a credential call is the caller's, with no refresh, while a refresh token is held", async () => {
+    const state = backend();
+    const { session } = await signedIn();
     server.handle((_request, res) => sendJson(res, 401, { error: 'Wrong phone or password' }));
-    const { session } = makeSession(new FakeSecureStore({ vx_rt_rider: 'r0' }));
+    expect(session.refreshToken).toBe('r1');
     const error = await caught(session.login('03001234567', 'nope'));
     expect({ message: error.message, status: error.status }).toEqual({
       message: 'Wrong phone or password',
       status: 401,
     });
     expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/login']);
+    expect(state.refreshCalls).toBe(0);
+  });
+
+  it("a 401 while no refresh token is held raises the reply's sentence without a refresh", async () => {
+    const state = backend();
+    const { session } = makeSession();
+    const error = await caught(session.get('/api/rider/me'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: 'Session expired',
+      status: 401,
+    });
+    expect(state.refreshCalls).toBe(0);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/rider/me']);
+  });
+
+  it('two expiries in a row renew twice, each with the token the last renewal gave', async () => {
+    let issued = 1;
+    const state = backend({
+      refresh: (res) => {
+        issued += 1;
+        state.valid = `a${issued}`;
+        sendJson(res, 200, { accessToken: `a${issued}`, refreshToken: `r${issued}`, user: RIDER });
+      },
+    });
+    const { session } = await signedIn();
+    state.valid = 'expired';
+    await expect(session.get('/api/rider/me')).resolves.toEqual({ path: '/api/rider/me' });
+    state.valid = 'expired again';
+    await expect(session.get('/api/rider/jobs')).resolves.toEqual({ path: '/api/rider/jobs' });
+    expect(requestsTo('/api/auth/refresh').map((r) => JSON.parse(r.body).refreshToken)).toEqual(['r1', 'r2']);
+    expect(session.accessToken).toBe('a3');
+  });
+
+  it('a renewal that failed offline is followed by a good one at the next expiry', async () => {
+    let offline = true;
+    const state = backend({
+      refresh: (res) => {
+        if (offline) return res.destroy();
+        state.valid = 'a2';
+        return sendJson(res, 200, { accessToken: 'a2', refreshToken: 'r2', user: RIDER });
+      },
+    });
+    const { session } = await signedIn();
+    state.valid = 'expired';
+    expect((await caught(session.get('/api/rider/me'))).message).toBe(OFFLINE_MESSAGE);
+    offline = false;
+    await expect(session.get('/api/rider/me')).resolves.toEqual({ path: '/api/rider/me' });
+    expect(state.refreshCalls).toBe(2);
+    expect(session.refreshToken).toBe('r2');
+  });
+
+  it('a 401 that arrives after the shared renewal ended repeats without a second renewal', async () => {
+    let release: (() => void) | undefined;
+    const state = { refreshCalls: 0 };
+    server.handle((request, res) => {
+      if (request.url === '/api/auth/login') {
+        return sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1', user: RIDER });
+      }
+      if (request.url === '/api/auth/refresh') {
+        state.refreshCalls += 1;
+        return sendJson(res, 200, { accessToken: 'a2', refreshToken: 'r2', user: RIDER });
+      }
+      if (request.headers.authorization === 'Bearer a2') return sendJson(res, 200, { path: request.url });
+      // The slow one's 401 is held back until the quick one has renewed and repeated.
+      if (request.url === '/api/rider/slow') {
+        release = () => sendJson(res, 401, { error: 'Session expired' });
+        return undefined;
+      }
+      return sendJson(res, 401, { error: 'Session expired' });
+    });
+    const { session } = await signedIn();
+    const slow = session.get('/api/rider/slow');
+    await waitFor(() => release !== undefined, 'the slow request');
+    await expect(session.get('/api/rider/quick')).resolves.toEqual({ path: '/api/rider/quick' });
+    release!();
+    await expect(slow).resolves.toEqual({ path: '/api/rider/slow' });
+    expect(state.refreshCalls).toBe(1);
+    expect(requestsTo('/api/rider/slow').map((r) => r.headers.authorization)).toEqual([
+      'Bearer a1',
+      'Bearer a2',
+    ]);
   });
 
   it('a refresh without a refresh token asks the rider to sign in again', async () => {
@@ -367,6 +452,53 @@ describe('401 and the shared refresh', () => {
       status: 401,
     });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('a renewal that ends after sign-out and a new sign-in leaves the new session alone', async () => {
+    let logins = 0;
+    let answerOld: (() => void) | undefined;
+    const refreshed: string[] = [];
+    server.handle((request, res) => {
+      const body = request.body === '' ? {} : JSON.parse(request.body);
+      switch (request.url) {
+        case '/api/auth/login':
+          logins += 1;
+          return sendJson(res, 200, {
+            accessToken: `a${logins}`,
+            refreshToken: `r${logins}`,
+            user: { ...RIDER, login: logins },
+          });
+        case '/api/auth/refresh':
+          refreshed.push(body.refreshToken);
+          if (body.refreshToken === 'r1') {
+            answerOld = () => sendJson(res, 200, { accessToken: 'old', refreshToken: 'old', user: RIDER });
+            return undefined;
+          }
+          return sendJson(res, 200, { accessToken: 'b2', refreshToken: 'rb2', user: { ...RIDER, login: 2 } });
+        case '/api/auth/logout':
+          return sendText(res, 204, '');
+        default:
+          return request.headers.authorization === 'Bearer b2'
+            ? sendJson(res, 200, { path: request.url })
+            : sendJson(res, 401, { error: 'Session expired' });
+      }
+    });
+    const { session, store } = makeSession();
+    await session.login('03001234567', 'secret12');
+    const old = caught(session.get('/api/rider/me'));
+    await waitFor(() => answerOld !== undefined, 'the first renewal');
+
+    await session.logout();
+    await waitFor(() => requestsTo('/api/auth/logout').length === 1, 'the logout request');
+    await session.login('03001234567', 'secret12');
+    // The new session's own expiry gets a renewal of its own, not the first one's outcome.
+    await expect(session.get('/api/rider/jobs')).resolves.toEqual({ path: '/api/rider/jobs' });
+    answerOld!();
+    expect((await old).status).toBe(401);
+
+    expect(refreshed).toEqual(['r1', 'r2']);
+    expect([session.accessToken, session.refreshToken, session.user?.login]).toEqual(['b2', 'rb2', 2]);
+    expect(store.values.get('vx_rt_rider')).toBe('rb2');
   });
 
   it('a renewal that lands after sign-out does not sign the rider back in', async () => {
@@ -383,6 +515,7 @@ describe('401 and the shared refresh', () => {
     await session.logout();
     answerRefresh!();
     expect((await pending).status).toBe(401);
+    await waitFor(() => requestsTo('/api/auth/logout').length === 1, 'the logout request');
     expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
     expect(store.values.has('vx_rt_rider')).toBe(false);
   });
@@ -434,15 +567,52 @@ describe('sign-in, password change and sign-out', () => {
   it.each([
     ['the backend answers', (res: ServerResponse) => sendText(res, 204, '')],
     ['the backend is unreachable', (res: ServerResponse) => res.destroy()],
-  ])('logout signs out when %s and keeps the phone entry', async (_case, answer) => {
+    ['the network never answers', () => undefined],
+  ])('logout signs out when %s, keeps the phone entry and then tells the backend', async (_case, answer) => {
     backend();
     const { session, store } = await signedIn();
     server.handle((_request, res) => answer(res));
     await session.logout();
-    expect(JSON.parse(server.requests[0].body)).toEqual({ app: 'rider', refreshToken: 'r1' });
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
     expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
     expect(Object.fromEntries(store.values)).toEqual({ vx_phone_rider: RIDER.phone });
+    await waitFor(() => server.requests.length === 1, 'the logout request');
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/auth/logout' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({ app: 'rider', refreshToken: 'r1' });
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('logout returns before the backend answers, sends one request for two taps, and gives up in time', async () => {
+    backend();
+    const timers = new ManualTimers();
+    const { session } = await signedIn(undefined, { timers });
+    const heard = jest.fn(() => session.user);
+    session.subscribe(heard);
+    let abandoned = false;
+    server.handle((_request, res) => {
+      res.on('close', () => {
+        abandoned = true;
+      });
+    });
+
+    await Promise.all([session.logout(), session.logout()]);
+    expect(heard).toHaveLastReturnedWith(null);
+    await waitFor(() => server.requests.length === 1, 'the logout request');
+    expect(timers.waiting).toEqual([25_000]);
+    timers.fire(25_000);
+    await waitFor(() => abandoned, 'the logout to be given up');
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/logout']);
+  });
+
+  it('a sign-in reply with tokens but no user is refused with the generic message and keeps nothing', async () => {
+    server.handle((_request, res) => sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1' }));
+    const { session, store } = makeSession();
+    const error = await caught(session.login('03001234567', 'secret12'));
+    expect({ message: error.message, status: error.status }).toEqual({
+      message: 'Something went wrong (200)',
+      status: 200,
+    });
+    expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
+    expect(store.values.size).toBe(0);
   });
 
   it('eventTicket posts the empty object and returns the ticket text', async () => {
@@ -558,5 +728,6 @@ describe('storage failures never reach the caller', () => {
     store.failing.add('deleteItem');
     await expect(session.logout()).resolves.toBeUndefined();
     expect(session.user).toBeNull();
+    await waitFor(() => requestsTo('/api/auth/logout').length === 1, 'the logout request');
   });
 });

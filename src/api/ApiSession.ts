@@ -11,6 +11,11 @@ export const SLOW_MESSAGE = 'The connection is very slow. Please try again.';
 export const OFFLINE_MESSAGE = 'No internet connection. Check your data or Wi-Fi.';
 export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again';
 
+/** The text of a refusal that gives no sentence of its own. */
+export function genericMessage(status: number): string {
+  return `Something went wrong (${status})`;
+}
+
 export interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(): Promise<void>;
@@ -47,6 +52,8 @@ export interface RequestOptions {
   auth?: boolean;
   retry?: boolean;
   body?: unknown;
+  /** The time limit covers the whole exchange, body included, not only the head. */
+  limitWhole?: boolean;
 }
 
 /**
@@ -66,6 +73,7 @@ export class ApiSession extends ChangeNotifier {
   private refreshTokenValue: string | null = null;
   private currentUser: JsonObject | null = null;
   private refreshInFlight: Promise<void> | null = null;
+  private signingOut: Promise<void> | null = null;
 
   constructor(options: ApiSessionOptions) {
     super();
@@ -131,16 +139,24 @@ export class ApiSession extends ChangeNotifier {
   }
 
   async request(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<unknown> {
-    const { auth = true, retry = true, body } = options;
+    return (await this.exchange(method, path, options)).value;
+  }
+
+  private async exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    options: RequestOptions,
+  ): Promise<{ status: number; value: unknown }> {
+    const { auth = true, retry = true, body, limitWhole = false } = options;
     const sentWith = this.access;
-    const { status, bytes } = await this.send(method, path, auth, body);
+    const { status, bytes } = await this.send(method, path, auth, body, limitWhole);
     if (status === 401 && auth && retry && this.refreshTokenValue !== null) {
       // A 401 that arrives after a burst's shared renewal has ended only needs the repeat.
       if (this.access === null || this.access === sentWith) await this.refresh();
-      return this.request(method, path, { auth, retry: false, body });
+      return this.exchange(method, path, { ...options, retry: false });
     }
     const value = decodeBody(bytes);
-    if (status < 400) return value;
+    if (status < 400) return { status, value };
     throw new ApiError(errorMessage(value, status), status);
   }
 
@@ -149,6 +165,7 @@ export class ApiSession extends ChangeNotifier {
     path: string,
     auth: boolean,
     body: unknown,
+    limitWhole: boolean,
   ): Promise<{ status: number; bytes: Uint8Array }> {
     const headers = this.standardHeaders();
     if (!auth) delete headers.Authorization;
@@ -167,14 +184,16 @@ export class ApiSession extends ChangeNotifier {
         signal: controller.signal,
       });
     } catch {
-      throw new ApiError(timedOut ? SLOW_MESSAGE : OFFLINE_MESSAGE, 0);
-    } finally {
       this.timers.clearTimeout(timer);
+      throw new ApiError(timedOut ? SLOW_MESSAGE : OFFLINE_MESSAGE, 0);
     }
+    if (!limitWhole) this.timers.clearTimeout(timer);
     try {
       return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
     } catch {
-      throw new ApiError(OFFLINE_MESSAGE, 0);
+      throw new ApiError(timedOut ? SLOW_MESSAGE : OFFLINE_MESSAGE, 0);
+    } finally {
+      this.timers.clearTimeout(timer);
     }
   }
 
@@ -182,7 +201,8 @@ export class ApiSession extends ChangeNotifier {
   refresh(): Promise<void> {
     if (this.refreshInFlight !== null) return this.refreshInFlight;
     const running = this.runRefresh().finally(() => {
-      this.refreshInFlight = null;
+      // A sign-out may have let go of this renewal already, and a new sign-in started its own.
+      if (this.refreshInFlight === running) this.refreshInFlight = null;
     });
     this.refreshInFlight = running;
     return running;
@@ -211,12 +231,15 @@ export class ApiSession extends ChangeNotifier {
 
   /** Signs in; the listeners hear of it before this returns. */
   async login(phone: string, password: string): Promise<Record<string, unknown> | null> {
-    const reply = await this.request('POST', '/api/auth/login', {
+    const { status, value } = await this.exchange('POST', '/api/auth/login', {
       auth: false,
       retry: false,
       body: { phone, password, app: this.app },
     });
-    await this.applyTokens(reply);
+    // Without the rider there is no one to route to: tokens alone would leave a signed-out
+    // screen holding a live sign-in, and the rider waiting for a screen that never comes.
+    if (!isObject(asObject(value).user)) throw new ApiError(genericMessage(status), status);
+    await this.applyTokens(value);
     return this.currentUser;
   }
 
@@ -225,18 +248,28 @@ export class ApiSession extends ChangeNotifier {
     await this.applyTokens(reply);
   }
 
-  /** Never fails: the rider is signed out here even when the backend cannot be told. */
-  async logout(): Promise<void> {
-    try {
-      await this.request('POST', '/api/auth/logout', {
+  /**
+   * Never fails, and never waits for the network: the session and its stored entries are gone
+   * when this returns, and the backend is told afterwards, within the usual time limit. Taps
+   * while one sign-out runs share it, so one sign-out sends one request.
+   */
+  logout(): Promise<void> {
+    if (this.signingOut !== null) return this.signingOut;
+    const refreshToken = this.refreshTokenValue;
+    const running = this.clearSession().then(() => {
+      void this.request('POST', '/api/auth/logout', {
         auth: false,
         retry: false,
-        body: { app: this.app, refreshToken: this.refreshTokenValue },
-      });
-    } catch {
-      // the backend lets an unrevoked token expire on its own
-    }
-    await this.clearSession();
+        limitWhole: true,
+        body: { app: this.app, refreshToken },
+        // the backend lets an unrevoked token expire on its own
+      }).catch(() => undefined);
+    });
+    const shared = running.finally(() => {
+      this.signingOut = null;
+    });
+    this.signingOut = shared;
+    return shared;
   }
 
   /** At start-up: true when a usable session exists (renewed, or the cached rider while offline). */
@@ -280,7 +313,7 @@ export class ApiSession extends ChangeNotifier {
       await this.store.setItem(this.refreshKey, fields.refreshToken).catch(() => undefined);
     }
     const user = fields.user;
-    if (typeof user === 'object' && user !== null && !Array.isArray(user)) {
+    if (isObject(user)) {
       const text = JSON.stringify(user);
       // A copy, so no caller holding the reply can change the session's rider behind its back.
       this.currentUser = JSON.parse(text) as JsonObject;
@@ -299,6 +332,8 @@ export class ApiSession extends ChangeNotifier {
     this.access = null;
     this.refreshTokenValue = null;
     this.currentUser = null;
+    // A renewal still on its way belongs to the session just ended; the next one starts afresh.
+    this.refreshInFlight = null;
     try {
       await this.store.deleteItem(this.refreshKey);
       await this.store.deleteItem(this.userKey);
@@ -318,9 +353,14 @@ function decodeBody(bytes: Uint8Array): unknown {
   }
 }
 
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function errorMessage(value: unknown, status: number): string {
   const error = asObject(value).error;
-  if (error === undefined || error === null) return `Something went wrong (${status})`;
-  if (typeof error === 'string') return error;
-  return typeof error === 'object' ? JSON.stringify(error) : String(error);
+  if (error === undefined || error === null) return genericMessage(status);
+  const text = typeof error === 'object' ? JSON.stringify(error) : String(error);
+  // An empty sentence would show the rider a blank message.
+  return text.trim() === '' ? genericMessage(status) : text;
 }

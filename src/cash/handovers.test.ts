@@ -39,6 +39,17 @@ describe('readHandovers', () => {
     });
     expect(handoverTitle(summary.handovers[1])).toBe('Rs 1,500 → Café');
   });
+
+  it.each<unknown>(['..', '4', 0, -4, 4.5, 2 ** 53])(
+    'keeps no id of %p, so no cancel can put it into a path',
+    (id) => {
+      const summary = readHandovers({
+        places: [{ ...place(1), id }],
+        handovers: [{ id, status: 'pending' }],
+      });
+      expect([summary.places[0].id, summary.handovers[0].id]).toEqual([undefined, undefined]);
+    },
+  );
 });
 
 describe('checkHandover', () => {

@@ -1,3 +1,4 @@
+import { isPathId } from '../api/pathId';
 import { asMap, moneyText, numberOf, textOf } from '../ui/formats';
 
 /** The two calls the cash screen makes; the app passes its `ApiSession`. */
@@ -37,7 +38,7 @@ export interface HandoverSummary {
 }
 
 function idOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+  return isPathId(value) ? value : undefined;
 }
 
 function listOf(value: unknown): Record<string, unknown>[] {

@@ -1,4 +1,6 @@
 // The texts of an order being carried, derived afresh from the order map on every build.
+import { ApiError } from '../api/ApiError';
+import { isPathId } from '../api/pathId';
 import { asMap, moneyText, numberOf, placeLine, riderEarning, textOf } from '../ui/formats';
 import type { GeoPoint } from './order';
 import {
@@ -202,7 +204,14 @@ export function shopDeliveredSubtitle(order: unknown): string {
     : 'Great job 🎉';
 }
 
-/** The request path of an order action; the id is encoded, whatever the backend sent. */
+export const ORDER_NOT_FOUND = 'This order is not one of your deliveries.';
+
+/**
+ * The request path of an order action. An id the backend would never hand out sends nothing and
+ * is refused as the backend refuses an order that is not the rider's.
+ */
 export function orderPath(order: unknown, action: 'pickup' | 'deliver'): string {
-  return '/api/rider/orders/' + encodeURIComponent(textOf(asMap(order).id)) + '/' + action;
+  const id = asMap(order).id;
+  if (!isPathId(id)) throw new ApiError(ORDER_NOT_FOUND, 404);
+  return `/api/rider/orders/${id}/${action}`;
 }

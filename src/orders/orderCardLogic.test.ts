@@ -12,6 +12,7 @@ import {
   shortestDecimal,
   telUrl,
 } from './orderLinks';
+import { ORDER_NOT_FOUND } from './activeOrder';
 import { orderMapInputs } from './orderMap';
 import { decodeWidth, resolveImageUrl } from './remoteImage';
 
@@ -270,9 +271,24 @@ describe('order actions', () => {
     expect(ports.refreshes).toBe(1);
   });
 
-  it('an order id that is not a plain number cannot change the request path', async () => {
-    const ports = new Ports();
-    await pickUpOrder({ id: '../../admin?x=1' }, 0, 0, ports);
-    expect(ports.posts[0].path).toBe('/api/rider/orders/..%2F..%2Fadmin%3Fx%3D1/pickup');
+  it.each<[string, unknown]>([
+    ['".."', '..'],
+    ['a path', '../../admin?x=1'],
+    ['a number as text', '7'],
+    ['zero', 0],
+    ['a negative number', -7],
+    ['a fraction', 7.5],
+    ['an unsafe integer', 2 ** 53],
+    ['none', undefined],
+  ])("an order id of %s sends nothing and says the order is not the rider's", async (_case, id) => {
+    const pickup = new Ports();
+    await pickUpOrder({ id }, 0, 0, pickup);
+    const pin = new Ports();
+    const result = await deliverWithPin({ id, status: 'picked_up' }, '4821', pin, () => undefined);
+    const shop = new Ports();
+    await deliverShopOrder({ id, shopDelivery: true }, shop);
+    expect([pickup.posts, pin.posts, shop.posts]).toEqual([[], [], []]);
+    expect(pickup.messages).toEqual([ORDER_NOT_FOUND]);
+    expect(result).toEqual({ delivered: false, error: ORDER_NOT_FOUND });
   });
 });

@@ -108,7 +108,22 @@ describe('reload', () => {
   it.each([
     ['a jobs answer that is not a list', { jobs: 'none' }, []],
     ['list elements that are not objects', { jobs: [7, null, job(1)] }, [1]],
-    ['jobs without an integer id', { jobs: [{ code: 'X' }, { id: '2' }, { id: 2.5 }, job(3)] }, [3]],
+    [
+      'jobs without an id the backend hands out',
+      {
+        jobs: [
+          { code: 'X' },
+          { id: '2' },
+          { id: 2.5 },
+          { id: '..' },
+          { id: 0 },
+          { id: -4 },
+          { id: 2 ** 53 },
+          job(3),
+        ],
+      },
+      [3],
+    ],
   ])('reads %s without failing', async (_, answer, ids) => {
     const h = await started((h) => {
       h.session.setOnline(true);

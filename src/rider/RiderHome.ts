@@ -1,4 +1,5 @@
 import { ApiError } from '../api/ApiError';
+import { isPathId } from '../api/pathId';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { GeoPoint, ShopAffiliationState, ShopAffiliationValues } from '../orders/order';
 import { isOwnShopOrder, ShopAffiliation } from '../orders/order';
@@ -203,7 +204,7 @@ export class RiderHome extends ChangeNotifier {
     if (!this.isShown()) return;
 
     const jobsMap = asMap(jobsAnswer);
-    const jobs = withIntegerIds(objectList(jobsMap.jobs));
+    const jobs = withPathIds(objectList(jobsMap.jobs));
     const me = asMap(meAnswer);
     const profile = asMap(me.profile);
     this.shop.update(profile);
@@ -256,7 +257,7 @@ export class RiderHome extends ChangeNotifier {
     this.claiming.add(id);
     try {
       try {
-        await this.deps.session.post(`/api/rider/jobs/${String(job.id)}/claim`, {});
+        await this.deps.session.post(`/api/rider/jobs/${id}/claim`, {});
         this.deps.haptics.impact('heavy');
         if (this.isShown()) {
           this.deps.view.showMessage(claimMessage(job, this.shop));
@@ -457,8 +458,8 @@ function objectList(value: unknown): Json[] {
 
 // A job that cannot be named cannot be claimed, notified or keyed; it is left out so that the
 // rest of the list still arrives.
-function withIntegerIds(jobs: Json[]): Json[] {
-  return jobs.filter((job) => Number.isInteger(job.id));
+function withPathIds(jobs: Json[]): Json[] {
+  return jobs.filter((job) => isPathId(job.id));
 }
 
 function quietly(action: () => unknown): void {
