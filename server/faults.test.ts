@@ -349,6 +349,20 @@ const anyCall = fc.oneof(
   ...CALLS.map((call) => ({ weight: CREDENTIAL_PATHS.has(call.path) ? 1 : 4, arbitrary: fc.constant(call) })),
 );
 
+/**
+ * A failure prints fast-check's seed and path; running again with them in the environment
+ * (FC_SEED=<seed> FC_PATH=<path> npx jest server/faults) replays exactly the shrunk case.
+ */
+function replayable(numRuns: number): fc.Parameters<unknown> {
+  const seed = process.env.FC_SEED;
+  const path = process.env.FC_PATH;
+  return {
+    numRuns,
+    ...(seed !== undefined && seed !== '' ? { seed: Number(seed) } : {}),
+    ...(path !== undefined && path !== '' ? { path } : {}),
+  };
+}
+
 function isPlainObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -379,7 +393,14 @@ describe('reply bodies of unexpected shape', () => {
           await session.login(DEMO, PASSWORD);
         }
       }),
-      { numRuns: 8_000 },
+      {
+        ...replayable(8_000),
+        // Once found only now and then: a refusal whose sentence is empty.
+        examples: [
+          [CALLS[0], { status: 400, body: '{"error": ""}', contentType: 'application/json' }],
+          [CALLS[0], { status: 500, body: '{"error": " "}', contentType: 'application/json' }],
+        ],
+      },
     );
   });
 
@@ -410,7 +431,7 @@ describe('reply bodies of unexpected shape', () => {
           await session.login(DEMO, PASSWORD);
         }
       }),
-      { numRuns: 700 },
+      replayable(700),
     );
   });
 });

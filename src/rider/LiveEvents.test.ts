@@ -254,6 +254,22 @@ describe('waits and limits', () => {
     expect(names()).toEqual(['connected']);
   });
 
+  it('a stream request whose head never comes is given up after 25 s, then the usual wait', async () => {
+    backend.stream = (res, ticket) => (ticket === 't1' ? undefined : openStream(res));
+    const { live, timers, names } = await makeLive();
+    live.start();
+    await waitFor(() => streamRequests().length === 1 && timers.waiting.includes(25_000), 'the head limit');
+    expect(timers.waiting).toEqual([25_000]);
+    timers.fire(25_000);
+    await waitFor(() => backend.closed === 1, 'the server to see the request given up');
+    await waitFor(() => timers.waiting.includes(2000), 'the wait after a failed attempt');
+    expect(live.connected).toBe(false);
+    timers.fire(2000);
+    await waitFor(() => live.connected, 'the next attempt');
+    expect(names()).toEqual(['connected']);
+    expect(timers.waiting).toEqual([IDLE_LIMIT_MS]);
+  });
+
   it('a silent connection dies after 70 s by default, and every chunk restarts that limit', async () => {
     const { live, timers, names } = await makeLive();
     live.start();

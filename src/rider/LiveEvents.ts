@@ -1,4 +1,5 @@
 import type { ByteReader, HttpFetch, HttpReply } from '../api/ApiSession';
+import { HEAD_TIMEOUT_MS } from '../api/ApiSession';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { realTimers, type Timers } from '../api/timers';
 import { EventStreamDecoder } from './EventStreamParser';
@@ -28,6 +29,8 @@ export interface LiveEventsOptions {
   fetch?: HttpFetch;
   timers?: Timers;
   idleLimitMs?: number;
+  /** Longest wait for the stream's status line and headers, as for every other request. */
+  headTimeoutMs?: number;
 }
 
 interface Connection {
@@ -55,6 +58,7 @@ export class LiveEvents extends ChangeNotifier {
   private readonly fetchImpl: HttpFetch;
   private readonly timers: Timers;
   private readonly idleLimitMs: number;
+  private readonly headTimeoutMs: number;
 
   constructor(
     private readonly session: LiveEventsSession,
@@ -65,6 +69,7 @@ export class LiveEvents extends ChangeNotifier {
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.timers = options.timers ?? realTimers;
     this.idleLimitMs = options.idleLimitMs ?? IDLE_LIMIT_MS;
+    this.headTimeoutMs = options.headTimeoutMs ?? HEAD_TIMEOUT_MS;
   }
 
   get connected(): boolean {
@@ -139,11 +144,19 @@ export class LiveEvents extends ChangeNotifier {
       this.connection = connection;
       // Encoded, so that whatever the ticket holds it stays one query value.
       const url = `${this.session.baseUrl}/api/events?ticket=${encodeURIComponent(ticket)}`;
-      const reply = await this.fetchImpl(url, {
-        method: 'GET',
-        headers: { Accept: 'text/event-stream' },
-        signal: connection.controller.signal,
-      });
+      // A server that takes the connection and never answers would otherwise hold the header
+      // on "Connecting…" until sign-out.
+      const headLimit = this.timers.setTimeout(() => connection.controller.abort(), this.headTimeoutMs);
+      let reply: HttpReply;
+      try {
+        reply = await this.fetchImpl(url, {
+          method: 'GET',
+          headers: { Accept: 'text/event-stream' },
+          signal: connection.controller.signal,
+        });
+      } finally {
+        this.timers.clearTimeout(headLimit);
+      }
       if (reply.status !== 200) throw new Error(`stream ${reply.status}`);
       if (!this.isCurrent(generation)) return false;
       this.setConnected(true);
