@@ -1,6 +1,11 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -14,6 +19,7 @@ import { PermissionIntro } from '../notify/PermissionIntro';
 import { permissionItems } from '../notify/permissionIntro';
 import { browserHistory } from '../platform/browserHistory';
 import { ServicesProvider } from '../ui/ServicesContext';
+import { hideAllOverlays } from '../ui/OverlayHost';
 import { appTheme, brandYellow, cardLine, ink, page, white } from '../ui/theme';
 import { UiHosts } from '../ui/UiHosts';
 import { WindowStack } from '../ui/WindowStack';
@@ -25,6 +31,7 @@ import type { RootStackParamList } from './routes';
 import type { ShellScreens } from './shellScreens';
 import { SignedInHome } from './SignedInHome';
 import { useSession } from './SharedObjects';
+import { whenSignedOut } from './signedOut';
 import type { GateSource } from './VersionGate';
 import { VersionGate } from './VersionGate';
 
@@ -121,6 +128,18 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       browserBack.current = undefined;
     };
   }, [windows, navigation, covered]);
+  const session = useSession();
+
+  // The boot screen shows the sign-in underneath; nothing of the rider's may stay above it.
+  useEffect(
+    () =>
+      whenSignedOut(session, () => {
+        windows.dismissAll();
+        hideAllOverlays();
+        if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+      }),
+    [session, navigation, windows],
+  );
 
   useEffect(() => {
     // Only English (United States) is offered; screen readers and the browser should read it so.

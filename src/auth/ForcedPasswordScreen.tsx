@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -26,6 +27,14 @@ const temporaryCode = {
 
 /** Gives way to the home screen only when the session's new user no longer demands a change. */
 export function ForcedPasswordScreen({ session, logo }: ForcedPasswordScreenProps) {
+  // The session is cleared before the backend hears of it, so the sign-in screen follows at
+  // once; this only keeps a quick second tap from asking twice.
+  const [signingOut, setSigningOut] = useState(false);
+  const signOut = () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    void session.logout();
+  };
   return (
     <AuthCard logo={logo}>
       <VxText accessibilityRole="header" style={styles.title}>
@@ -42,7 +51,7 @@ export function ForcedPasswordScreen({ session, logo }: ForcedPasswordScreenProp
         changePassword={(code, next) => session.changePassword(code, next)}
       />
       <View style={styles.cancel}>
-        <TextButton label="Cancel and sign out" onPress={() => void session.logout()} color={muted} />
+        <TextButton label="Cancel and sign out" onPress={signOut} color={muted} busy={signingOut} />
       </View>
     </AuthCard>
   );

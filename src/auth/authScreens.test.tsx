@@ -156,11 +156,15 @@ describe('ForcedPasswordScreen', () => {
     expect(screen.getByText('The temporary code is wrong.')).toBeTruthy();
   });
 
-  it('"Cancel and sign out" signs out', async () => {
+  it('"Cancel and sign out" signs out once, the button busy while it runs', async () => {
     const session = fakeForcedSession();
+    session.logout.mockReturnValue(new Promise<undefined>(() => undefined));
     await render(<ForcedPasswordScreen session={session} logo={logo} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel and sign out' }));
+    const button = screen.getByRole('button', { name: 'Cancel and sign out' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Cancel and sign out' })).toBeBusy();
   });
 });
 

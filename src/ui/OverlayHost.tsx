@@ -10,6 +10,7 @@ interface Entry {
 interface Host {
   add(entry: Entry): void;
   remove(id: number): void;
+  clear(): void;
 }
 
 let activeHost: Host | null = null;
@@ -31,6 +32,11 @@ export function hideOverlay(id: number): void {
   activeHost?.remove(id);
 }
 
+/** Takes every overlay down at once (a sign-out leaves nothing of the rider's work on screen). */
+export function hideAllOverlays(): void {
+  activeHost?.clear();
+}
+
 export function OverlayHost() {
   const [entries, setEntries] = useState<Entry[]>([]);
 
@@ -38,6 +44,7 @@ export function OverlayHost() {
     const host: Host = {
       add: (entry) => setEntries((current) => [...current, entry]),
       remove: (id) => setEntries((current) => current.filter((entry) => entry.id !== id)),
+      clear: () => setEntries([]),
     };
     activeHost = host;
     return () => {

@@ -9,22 +9,28 @@ export function TextButton({
   color = ink,
   size = 14,
   disabled = false,
+  busy = false,
 }: {
   label: string;
   onPress: () => void;
   color?: string;
   size?: number;
   disabled?: boolean;
+  /** While set the button takes no tap and says so, dimmed like a disabled one. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
       onPress={onPress}
       hitSlop={12}
-      style={({ pressed }) => [styles.box, disabled ? styles.disabled : pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.box,
+        disabled || busy ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
     >
       <VxText style={[bodyStyle(size, color, 800), styles.label]}>{label}</VxText>
     </Pressable>
