@@ -15,6 +15,7 @@ import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeView } from '../src/rider/
 import { LiveEvents } from '../src/rider/LiveEvents';
 import type { HomeLiveEvents } from '../src/rider/RiderHome';
 import { RiderHome } from '../src/rider/RiderHome';
+import { REFRESH_GRACE_MS } from './auth';
 import type { FaultProxy, Replacement } from './faultProxy';
 import { onPaths, startFaultProxy } from './faultProxy';
 import type { TestServer } from './testing';
@@ -202,6 +203,20 @@ describe('credentials during a shift', () => {
     expect(live.connected).toBe(true);
   });
 
+  it('keeps the rider signed in when a renewal reply is lost after the backend committed it', async () => {
+    const session = await signedIn();
+    await backend.call('POST', '/dev/tokens/expire', {});
+    proxy.faults = [{ match: onPaths('/api/auth/refresh'), breakBody: true }];
+    const lost = await failureOf(session.get('/api/rider/me'));
+    expect(lost.message).toBe(OFFLINE_MESSAGE);
+    proxy.faults = [];
+
+    // The phone still holds the token the lost reply rotated away.
+    await expect(session.get('/api/rider/me')).resolves.toHaveProperty('profile');
+    expect(session.user).not.toBeNull();
+    expect(store.values.has('vx_rt_rider')).toBe(true);
+  });
+
   it('signs the rider out cleanly when the renewal is refused', async () => {
     const session = await signedIn();
     let changes = 0;
@@ -212,12 +227,14 @@ describe('credentials during a shift', () => {
     home.start();
     await waitFor(() => live.connected, 'the stream');
 
-    // The stored refresh token was used elsewhere: presenting it again is refused and ends the sign-in.
+    // The stored refresh token was used elsewhere, longer ago than the grace for a lost reply:
+    // presenting it again is refused and ends the sign-in.
     const stolen = await backend.call('POST', '/api/auth/refresh', {
       app: 'rider',
       refreshToken: session.refreshToken,
     });
     expect(stolen.status).toBe(200);
+    backend.clock.ms += REFRESH_GRACE_MS + 1000;
     await backend.call('POST', '/dev/tokens/expire', {});
 
     const refused = await failureOf(session.get('/api/rider/me'));
