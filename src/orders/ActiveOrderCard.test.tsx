@@ -394,7 +394,12 @@ describe('RemoteImage', () => {
     await laidOut();
     const first = screen.getByTestId('remote-image');
     expect(first.props.source).toEqual([
-      { uri: `${config.apiBaseUrl}/gates/5.jpg`, cacheKey: `${config.apiBaseUrl}/gates/5.jpg`, width: 180 },
+      {
+        uri: `${config.apiBaseUrl}/gates/5.jpg`,
+        cacheKey: `${config.apiBaseUrl}/gates/5.jpg`,
+        width: 180,
+        height: 180,
+      },
     ]);
     expect(screen.getByTestId('remote-image-loading')).toBeTruthy();
     await fireEvent(first, 'error', { nativeEvent: { error: 'broken' } });
@@ -409,5 +414,30 @@ describe('RemoteImage', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.getByText('🍽️')).toBeTruthy();
     expect(screen.getByTestId('remote-image').props.source[0].cacheKey).toBe(second.props.source[0].cacheKey);
+  });
+
+  it.each([
+    ['after both attempts failed', 2],
+    ['while its retry is still waiting', 1],
+  ])('a new picture starts fresh %s', async (_case, failures) => {
+    const { rerender } = await render(
+      <RemoteImage source="/riders/old.jpg" emoji="🛵" fit="cover" emojiSize={24} />,
+    );
+    await laidOut();
+    for (let attempt = 0; attempt < failures; attempt += 1) {
+      await fireEvent(screen.getByTestId('remote-image'), 'error', { nativeEvent: { error: 'broken' } });
+      if (attempt + 1 < failures) await act(async () => jest.advanceTimersByTime(2000));
+    }
+    expect(screen.getByText('🛵')).toBeTruthy();
+    await rerender(<RemoteImage source="/riders/new.jpg" emoji="🛵" fit="cover" emojiSize={24} />);
+    expect(screen.queryByText('🛵')).toBeNull();
+    const fresh = screen.getByTestId('remote-image');
+    expect(fresh.props.source[0].cacheKey).toBe(`${config.apiBaseUrl}/riders/new.jpg`);
+    // The old picture's retry must not count against the new one.
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('remote-image').props.source[0].cacheKey).toBe(fresh.props.source[0].cacheKey);
+    await fireEvent(screen.getByTestId('remote-image'), 'error', { nativeEvent: { error: 'broken' } });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('🛵')).toBeNull();
   });
 });

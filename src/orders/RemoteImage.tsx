@@ -18,6 +18,12 @@ export interface RemoteImageProps {
   accessibilityLabel?: string;
 }
 
+interface Attempt {
+  url: string;
+  retries: number;
+  failed: boolean;
+}
+
 interface Size {
   width: number;
   height: number;
@@ -43,17 +49,25 @@ export function RemoteImage({
 }: RemoteImageProps) {
   const url = resolveImageUrl(source);
   const [size, setSize] = useState<Size | null>(null);
-  const [retries, setRetries] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState<Attempt>({ url, retries: 0, failed: false });
   const scheduled = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
+  // Another picture in the same view starts afresh: the last one's failure and retry are not its own.
+  let current = attempt;
+  if (attempt.url !== url) {
+    current = { url, retries: 0, failed: false };
+    setAttempt(current);
+  }
+  const { retries, failed } = current;
+
+  useEffect(() => {
+    scheduled.current = false;
+    return () => {
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+      timer.current = null;
+    };
+  }, [url]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -63,14 +77,15 @@ export function RemoteImage({
   };
 
   const onError = () => {
-    setFailed(true);
+    setAttempt((last) => (last.url === url ? { ...last, failed: true } : last));
     if (scheduled.current || retries >= MAX_RETRIES) return;
     scheduled.current = true;
     timer.current = setTimeout(() => {
       timer.current = null;
       scheduled.current = false;
-      setFailed(false);
-      setRetries((count) => count + 1);
+      setAttempt((last) =>
+        last.url === url ? { url, retries: last.retries + 1, failed: false } : last,
+      );
     }, RETRY_DELAY_MS);
   };
 

@@ -9,7 +9,10 @@ export interface CachedImageProps {
    */
   cacheKey: string;
   fit: 'cover' | 'contain';
-  /** Pixel width to decode at; the library also never decodes above the drawn size. */
+  /**
+   * Pixel size to decode at, the larger side; given as both width and height, since Android's
+   * loader applies a decode size only when it has both.
+   */
   decodeWidth?: number;
   fadeMs: number;
   style?: StyleProp<ImageStyle>;
@@ -36,7 +39,7 @@ export function CachedImage({
     <Image
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      source={{ uri, cacheKey, width: decodeWidth }}
+      source={{ uri, cacheKey, width: decodeWidth, height: decodeWidth }}
       contentFit={fit}
       cachePolicy="memory-disk"
       allowDownscaling
