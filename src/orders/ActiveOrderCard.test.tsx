@@ -328,6 +328,24 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.getByText('Extra raita')).toBeTruthy();
   });
 
+  it.each([
+    ['instructions without a gate photo', { instructions: 'Leave at the gate' }, 'Leave at the gate'],
+    ['blank instructions and no photo', { instructions: '   ' }, null],
+  ])('on the way, %s', async (_, extra, shown) => {
+    await show(orderOf({ status: 'picked_up', ...extra }));
+    if (shown) expect(within(screen.getByTestId('instructions-box')).getByText(shown)).toBeTruthy();
+    else expect(screen.queryByTestId('instructions-box')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Photo of the gate' })).toBeNull();
+  });
+
+  it.each([
+    ['a cash order', {}, 'Collect Rs 500 · you earn Rs 150'],
+    ['a paid-online order', { collectCash: 0 }, 'Paid online · you earn Rs 150'],
+  ])('before pickup, the customer stop of %s says what to collect', async (_, extra, note) => {
+    await show(orderOf({ status: 'ready', ...extra }));
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
   it('opens the gate photo in a dialog that a tap outside closes', async () => {
     await show(orderOf({ status: 'picked_up', addressPhoto: 'https://cdn.example/gate.jpg' }));
     expect(screen.getByText('Photo of the gate')).toBeTruthy();

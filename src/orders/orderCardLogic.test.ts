@@ -236,6 +236,13 @@ describe('order actions', () => {
     expect(ports.refreshes).toBe(1);
   });
 
+  it('a PIN delivery of an order paid online tells no cash split', async () => {
+    const ports = new Ports();
+    await deliverWithPin({ ...cashOrder, collectCash: 0 }, '4821', ports, () => undefined);
+    expect(ports.messages).toEqual(['Delivered! Great job 🎉']);
+    expect(ports.celebrations).toEqual(['Great job 🎉']);
+  });
+
   it('a card gone from the screen shows nothing after delivery but still reloads', async () => {
     const ports = new Ports();
     ports.shown = false;
