@@ -1,9 +1,10 @@
+import { ApiError } from '../api/ApiError';
 import { FakeHaptics } from '../platform/haptics.fake';
 import { CashDesk } from './CashDesk';
 
 const reply = { canHand: 900, places: [{ id: 4, name: 'Café', address: '' }] };
 
-function desk(post: () => Promise<unknown>, get: () => Promise<unknown> = async () => reply) {
+function desk(post: (path: string) => Promise<unknown>, get: () => Promise<unknown> = async () => reply) {
   const messages: string[] = [];
   const cash = new CashDesk({
     session: { get, post },
@@ -37,4 +38,48 @@ it('clears sending and passes on a failure that is not a backend refusal', async
   expect(cash.sending).toBe(false);
   expect(cash.form.amount).toBe('900');
   expect(messages).toEqual([]);
+});
+
+describe('taps that come before the screen redraws', () => {
+  function heldDesk() {
+    const posts: string[] = [];
+    const answers: ((failure?: Error) => void)[] = [];
+    const post = (path: string) => {
+      posts.push(path);
+      return new Promise<unknown>((resolve, reject) =>
+        answers.push((failure) => (failure ? reject(failure) : resolve({}))),
+      );
+    };
+    const { cash, messages } = desk(post);
+    // Answers every request still waiting, so that a second one cannot hang the test.
+    const answer = (failure?: Error) => answers.splice(0).forEach((settle) => settle(failure));
+    return { cash, messages, posts, answer };
+  }
+
+  it('two taps on "Hand over cash" send one handover', async () => {
+    const { cash, posts, answer } = heldDesk();
+    cash.start();
+    await cash.load();
+    const first = cash.handOver();
+    const second = cash.handOver();
+    answer();
+    await Promise.all([first, second]);
+    expect(posts).toEqual(['/api/rider/handovers']);
+  });
+
+  it('two taps on "Cancel" send one cancel, and a refused cancel can be tried again', async () => {
+    const { cash, messages, posts, answer } = heldDesk();
+    cash.start();
+    await cash.load();
+    const first = cash.cancel(8);
+    const second = cash.cancel(8);
+    answer(new ApiError('Could not reach the restaurant.', 503));
+    await Promise.all([first, second]);
+    expect(posts).toEqual(['/api/rider/handovers/8/cancel']);
+    expect(messages).toEqual(['Could not reach the restaurant.']);
+    const again = cash.cancel(8);
+    answer();
+    await again;
+    expect(posts).toEqual(['/api/rider/handovers/8/cancel', '/api/rider/handovers/8/cancel']);
+  });
 });
