@@ -12,10 +12,21 @@ import {
   sentMessage,
 } from './handovers';
 
+/** The live stream, as far as the cash screen listens to it. */
+export interface CashLiveEvents {
+  onEvent(listener: (event: { name: string }) => void): () => void;
+}
+
+// The restaurant's answer to a handover, a deposit recorded by the admin, and the stream coming
+// back, since either of the others may have been sent while it was down.
+const CASH_EVENTS = new Set(['handover.updated', 'cash.settled', 'connected']);
+
 export interface CashDeskDeps {
   session: CashSession;
   haptics: HapticsPort;
   showMessage: (text: string) => void;
+  live?: CashLiveEvents;
+  now?: () => number;
 }
 
 /**
@@ -27,10 +38,15 @@ export class CashDesk extends ChangeNotifier {
   form: CashForm = { selected: undefined, amount: '' };
   error: string | undefined;
   sending = false;
+  /** When the figures shown last came from the backend. */
+  loadedAt: number | undefined;
+  /** The last load failed, so the figures shown are older than they look. */
+  reloadFailed = false;
 
   private readonly deps: CashDeskDeps;
   private shown = false;
   private readonly cancelling = new Set<number>();
+  private stopListening: (() => void) | undefined;
 
   constructor(deps: CashDeskDeps) {
     super();
@@ -40,12 +56,18 @@ export class CashDesk extends ChangeNotifier {
   /** The screen is on view; loading starts at once. */
   start(): void {
     this.shown = true;
+    this.stopListening?.();
+    this.stopListening = this.deps.live?.onEvent((event) => {
+      if (CASH_EVENTS.has(event.name)) this.load().catch(() => undefined);
+    });
     this.load().catch(() => undefined);
   }
 
   /** The screen has gone: late replies no longer touch it. */
   stop(): void {
     this.shown = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   async load(): Promise<void> {
@@ -53,11 +75,15 @@ export class CashDesk extends ChangeNotifier {
       const summary = readHandovers(await this.deps.session.get(HANDOVERS_PATH));
       if (!this.shown) return;
       this.data = summary;
+      this.loadedAt = (this.deps.now ?? Date.now)();
+      this.reloadFailed = false;
       this.form = formAfterLoad(this.form, summary);
       this.notify();
     } catch (failure) {
       if (!(failure instanceof ApiError)) throw failure;
-      if (this.shown) this.setError(failure.message);
+      if (!this.shown) return;
+      this.reloadFailed = true;
+      this.setError(failure.message);
     }
   }
 

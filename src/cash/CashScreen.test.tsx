@@ -41,8 +41,19 @@ const onePlace = {
 };
 const twoPlaces = { ...onePlace, places: [place(4, 'Café Lahore'), place(5, 'Tikka House')] };
 
-async function open(session: FakeCashSession) {
-  const result = await render(<CashScreen session={session} />);
+class FakeLive {
+  readonly listeners = new Set<(event: { name: string }) => void>();
+  onEvent(listener: (event: { name: string }) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  emit(name: string) {
+    for (const listener of [...this.listeners]) listener({ name });
+  }
+}
+
+async function open(session: FakeCashSession, live?: FakeLive) {
+  const result = await render(<CashScreen session={session} live={live} />);
   await screen.findByText('CASH WITH YOU');
   return result;
 }
@@ -196,5 +207,54 @@ describe('CashScreen', () => {
     expect(await screen.findByText('Could not load')).toBeTruthy();
     expect(screen.getByText('No internet connection.')).toBeTruthy();
     expect(screen.queryByText('CASH WITH YOU')).toBeNull();
+  });
+
+  it('offers "Try again" on the failure view, which loads the figures', async () => {
+    const session = new FakeCashSession(new ApiError('No internet connection.'), onePlace);
+    await render(<CashScreen session={session} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('CASH WITH YOU')).toBeTruthy();
+    expect(screen.queryByText('Could not load')).toBeNull();
+  });
+
+  it.each([
+    ['handover.updated', 2],
+    ['cash.settled', 2],
+    ['order.updated', 1],
+    ['connected', 2],
+    ['disconnected', 1],
+  ])('reloads on the live event %p while open (%p loads)', async (name, loads) => {
+    const session = new FakeCashSession(
+      { ...onePlace, pending: 500 },
+      { ...onePlace, pending: 0, cashInHand: 1900 },
+    );
+    const live = new FakeLive();
+    const { unmount } = await open(session, live);
+    await act(async () => live.emit(name));
+    expect(session.gets).toHaveLength(loads);
+    if (loads === 2) expect(await screen.findByText('Rs 1,900')).toBeTruthy();
+    await unmount();
+    expect(live.listeners.size).toBe(0);
+  });
+
+  describe('the age of figures that could not be reloaded', () => {
+    beforeEach(() => jest.useFakeTimers({ now: Date.parse('2024-03-05T10:00:00Z') }));
+    afterEach(() => jest.useRealTimers());
+
+    it('says "Updated … ago" after a failed reload, moves on by the minute, and goes with the next success', async () => {
+      const session = new FakeCashSession(onePlace, new ApiError('No internet connection.'), onePlace);
+      const live = new FakeLive();
+      await open(session, live);
+      expect(screen.queryByTestId('updated-line')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(3 * 60_000));
+      await act(async () => live.emit('handover.updated'));
+      expect(screen.getByText('Updated 3 min ago')).toBeTruthy();
+      expect(screen.getByText('CASH WITH YOU')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2 * 60_000));
+      expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+      expect(session.gets).toHaveLength(2);
+      await act(async () => live.emit('cash.settled'));
+      expect(screen.queryByTestId('updated-line')).toBeNull();
+    });
   });
 });

@@ -12,12 +12,14 @@ import { MessageState } from '../ui/MessageState';
 import { PlainCard } from '../ui/PlainCard';
 import { Pressable } from '../ui/Pressable';
 import { useServices } from '../ui/ServicesContext';
+import { UpdatedLine } from '../ui/UpdatedLine';
 import { useNotifier } from '../ui/useNotifier';
 import { bodyStyle, brandYellow, cardLine, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
 import { CashDesk } from './CashDesk';
+import type { CashLiveEvents } from './CashDesk';
 import type { CashSession, DropOffPlace, Handover, HandoverSummary } from './handovers';
 import { canCancel, handoverStatusLabel, handoverTitle } from './handovers';
 
@@ -25,13 +27,15 @@ export const CASH_SCREEN_TITLE = 'Hand cash to a restaurant';
 
 export interface CashScreenProps {
   session: CashSession;
+  /** The shared live stream: the restaurant's confirmation reloads the open screen. */
+  live?: CashLiveEvents;
 }
 
 /** Where the rider announces cash given to a drop-off restaurant and follows those handovers. */
-export function CashScreen({ session }: CashScreenProps) {
+export function CashScreen({ session, live }: CashScreenProps) {
   const { haptics } = useServices();
   const insets = useSafeAreaInsets();
-  const [desk] = useState(() => new CashDesk({ session, haptics, showMessage }));
+  const [desk] = useState(() => new CashDesk({ session, haptics, showMessage, live }));
   useNotifier(desk);
   const [pulling, setPulling] = useState(false);
   const shown = useRef(true);
@@ -59,10 +63,21 @@ export function CashScreen({ session }: CashScreenProps) {
   if (!data && error === undefined) {
     content = <LoadingList count={2} height={90} />;
   } else if (!data) {
-    content = <MessageState emoji="📶" title="Could not load" message={error} />;
+    // A button as well as the pull: the web build has no pull of the platform's own.
+    content = (
+      <MessageState
+        emoji="📶"
+        title="Could not load"
+        message={error}
+        action={
+          <VxButton label="Try again" kind={VxButtonKind.primary} height={54} onPress={() => desk.load()} />
+        }
+      />
+    );
   } else {
     content = (
       <>
+        {desk.reloadFailed && desk.loadedAt !== undefined ? <UpdatedLine at={desk.loadedAt} /> : null}
         <CashCard summary={data} />
         {data.places.length > 0 ? (
           <>

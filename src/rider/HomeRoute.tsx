@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { useSession } from '../app/SharedObjects';
+import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { CASH_SCREEN_TITLE, CashScreen } from '../cash/CashScreen';
 import { SETTINGS_TITLE, SettingsScreen } from '../ui/SettingsScreen';
 import { HomeScreen } from './HomeScreen';
@@ -65,6 +65,7 @@ export function SettingsRoute() {
 
 export function CashRoute() {
   const session = useSession();
+  const live = useLiveEvents();
   useEffect(
     () => () => {
       const closed = handover.cashClosed;
@@ -73,5 +74,5 @@ export function CashRoute() {
     },
     [],
   );
-  return <CashScreen session={session} />;
+  return <CashScreen session={session} live={live} />;
 }

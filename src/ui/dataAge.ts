@@ -1,0 +1,25 @@
+// How old what the rider sees is, in the words of the rest of the app ("3 min ago").
+import { agoText, displayTime } from './formats';
+
+export const MINUTE_MS = 60_000;
+
+function stamp(epochMs: number): string {
+  return new Date(epochMs).toISOString();
+}
+
+/** "just now", "3 min ago", "2 h ago", or the day ("5 Mar") for something older. */
+export function sinceText(thenMs: number, nowMs: number): string {
+  return agoText(stamp(thenMs), displayTime(stamp(nowMs)));
+}
+
+/** The line under a screen's title whose figures could not be reloaded. */
+export function updatedText(thenMs: number, nowMs: number): string {
+  return `Updated ${sinceText(thenMs, nowMs)}`;
+}
+
+/** Milliseconds until the age of something from `thenMs` reaches its next whole minute. */
+export function nextMinuteIn(thenMs: number, nowMs: number): number {
+  const age = nowMs - thenMs;
+  if (!(age >= 0)) return MINUTE_MS;
+  return MINUTE_MS - (age % MINUTE_MS);
+}
