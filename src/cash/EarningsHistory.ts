@@ -10,14 +10,23 @@ import { HistoryTabWatcher, fetchEarnings } from './earnings';
 export class EarningsHistory extends ChangeNotifier {
   earnings: Earnings | undefined;
   error: string | undefined;
+  /** When the figures shown last came from the backend. */
+  loadedAt: number | undefined;
 
   private readonly session: EarningsSession;
+  private readonly now: () => number;
   private shown = false;
   private watcher: HistoryTabWatcher | undefined;
 
-  constructor(session: EarningsSession) {
+  constructor(session: EarningsSession, now: () => number = Date.now) {
     super();
     this.session = session;
+    this.now = now;
+  }
+
+  /** The figures on screen are older than they look: the reload after them failed. */
+  get reloadFailed(): boolean {
+    return this.earnings !== undefined && this.error !== undefined;
   }
 
   /** Loads now and again each time the rider comes back to the history tab. */
@@ -41,6 +50,7 @@ export class EarningsHistory extends ChangeNotifier {
       const earnings = await fetchEarnings(this.session);
       if (!this.shown) return;
       this.earnings = earnings;
+      this.loadedAt = this.now();
       this.error = undefined;
       this.notify();
     } catch (failure) {

@@ -151,4 +151,29 @@ describe('EarningsView', () => {
     for (const index of moves) await act(async () => tabs.go(index));
     expect(session.loads()).toBe(loads);
   });
+
+  describe('the age of figures that could not be reloaded', () => {
+    beforeEach(() => jest.useFakeTimers({ now: Date.parse('2024-03-05T10:00:00Z') }));
+    afterEach(() => jest.useRealTimers());
+
+    it('says "Updated … ago" under the title after a failed reload, moving on by the minute', async () => {
+      const session = new FakeEarningsSession(replies({ earned: 700 }));
+      const tabs = await show(session, new FakeTabs());
+      expect(await screen.findByText('Rs 700')).toBeTruthy();
+      session.replies = replies(new ApiError('No internet connection.'));
+      await act(async () => jest.advanceTimersByTime(5 * 60_000));
+      await act(async () => tabs.go(1));
+      await act(async () => tabs.go(2));
+      expect(screen.getByText('Updated 5 min ago')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText('Updated 6 min ago')).toBeTruthy();
+      expect(session.loads()).toBe(2);
+
+      session.replies = replies({ earned: 900 });
+      await act(async () => tabs.go(1));
+      await act(async () => tabs.go(2));
+      expect(screen.getByText('Rs 900')).toBeTruthy();
+      expect(screen.queryByTestId('updated-line')).toBeNull();
+    });
+  });
 });

@@ -19,6 +19,7 @@ import {
   page,
   white,
 } from '../ui/theme';
+import { UpdatedLine } from '../ui/UpdatedLine';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { useNotifier } from '../ui/useNotifier';
 import { VxText } from '../ui/VxText';
@@ -78,7 +79,12 @@ export function EarningsView({ session, tabs }: EarningsViewProps) {
       />
     );
   } else {
-    content = <EarningsContent earnings={earnings} />;
+    content = (
+      <>
+        {history.reloadFailed && history.loadedAt !== undefined ? <UpdatedLine at={history.loadedAt} /> : null}
+        <EarningsContent earnings={earnings} />
+      </>
+    );
   }
 
   return (
