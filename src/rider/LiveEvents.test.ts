@@ -81,7 +81,7 @@ function openStream(res: ServerResponse): void {
   backend.open.push(res);
 }
 
-async function makeLive(options: { timers?: ManualTimers; signIn?: boolean } = {}) {
+async function makeLive(options: { timers?: ManualTimers; signIn?: boolean; now?: () => number } = {}) {
   const session = new ApiSession({
     app: 'rider',
     baseUrl: server.url,
@@ -90,7 +90,7 @@ async function makeLive(options: { timers?: ManualTimers; signIn?: boolean } = {
   });
   if (options.signIn !== false) await session.login('03001234567', 'secret12');
   const timers = options.timers ?? new ManualTimers();
-  const live = new LiveEvents(session, { fetch, timers });
+  const live = new LiveEvents(session, { fetch, timers, now: options.now });
   running.push(live);
   const events: LiveEvent[] = [];
   live.onEvent((event) => events.push(event));
@@ -287,6 +287,57 @@ describe('waits and limits', () => {
     await waitFor(() => names().includes('disconnected'), 'disconnected');
     await waitFor(() => backend.closed === 1, 'the server to see the connection close');
     await waitFor(() => timers.waiting.includes(2000), 'the reconnect wait');
+  });
+});
+
+describe('contact with the backend', () => {
+  it('counts as lost only when the first retry fails as well, and not once the stream is back', async () => {
+    const { live, timers } = await makeLive();
+    const lostSeen: boolean[] = [];
+    live.subscribe(() => lostSeen.push(live.lost));
+    live.start();
+    await waitFor(() => backend.open.length === 1, 'the stream');
+    backend.ticketsFail = true;
+    backend.open[0].end();
+    await waitFor(() => timers.waiting.includes(2000), 'the wait after the drop');
+    expect(live.lost).toBe(false);
+    timers.fire(2000);
+    await waitFor(() => live.lost, 'lost after the first retry failed');
+    expect(live.connected).toBe(false);
+    backend.ticketsFail = false;
+    await waitFor(() => timers.waiting.includes(4000), 'the next wait');
+    timers.fire(4000);
+    await waitFor(() => live.connected, 'back');
+    expect(live.lost).toBe(false);
+    expect(lostSeen.filter((lost, index) => lost !== lostSeen[index - 1])).toEqual([false, true, false]);
+  });
+
+  it('a first attempt that fails is not lost yet; the retry after it failing is', async () => {
+    backend.ticketsFail = true;
+    const { live, timers } = await makeLive();
+    live.start();
+    await waitFor(() => timers.waiting.includes(2000), 'the first wait');
+    expect(live.lost).toBe(false);
+    timers.fire(2000);
+    await waitFor(() => live.lost, 'lost');
+    live.stop();
+    expect(live.lost).toBe(false);
+  });
+
+  it('the opening, every event and every keep-alive comment are contact', async () => {
+    let clock = 1000;
+    const { live, names } = await makeLive({ now: () => clock });
+    expect(live.lastContactAt).toBeUndefined();
+    live.start();
+    await waitFor(() => live.connected, 'connected');
+    expect(live.lastContactAt).toBe(1000);
+    clock = 5000;
+    backend.open[0].write(': keep-alive\n\n');
+    await waitFor(() => live.lastContactAt === 5000, 'the comment');
+    clock = 9000;
+    backend.open[0].write('event: job.created\ndata: {}\n\n');
+    await waitFor(() => names().includes('job.created'), 'the event');
+    expect(live.lastContactAt).toBe(9000);
   });
 });
 

@@ -31,6 +31,7 @@ export interface LiveEventsOptions {
   idleLimitMs?: number;
   /** Longest wait for the stream's status line and headers, as for every other request. */
   headTimeoutMs?: number;
+  now?: () => number;
 }
 
 interface Connection {
@@ -50,6 +51,8 @@ type Chunk = { done: boolean; value?: Uint8Array };
  */
 export class LiveEvents extends ChangeNotifier {
   private isConnected = false;
+  private isLost = false;
+  private contactAt: number | undefined;
   private wanted = false;
   private generation = 0;
   private connection: Connection | null = null;
@@ -59,6 +62,7 @@ export class LiveEvents extends ChangeNotifier {
   private readonly timers: Timers;
   private readonly idleLimitMs: number;
   private readonly headTimeoutMs: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly session: LiveEventsSession,
@@ -70,10 +74,24 @@ export class LiveEvents extends ChangeNotifier {
     this.timers = options.timers ?? realTimers;
     this.idleLimitMs = options.idleLimitMs ?? IDLE_LIMIT_MS;
     this.headTimeoutMs = options.headTimeoutMs ?? HEAD_TIMEOUT_MS;
+    this.now = options.now ?? Date.now;
   }
 
   get connected(): boolean {
     return this.isConnected;
+  }
+
+  /**
+   * The backend is out of reach as far as the stream can tell: it is down and its first retry
+   * failed too. A single drop that the next attempt mends does not count.
+   */
+  get lost(): boolean {
+    return this.isLost;
+  }
+
+  /** When the stream last heard from the backend: its opening, an event or a keep-alive comment. */
+  get lastContactAt(): number | undefined {
+    return this.contactAt;
   }
 
   /** True from start until stop, or until the loop ended because nobody is signed in. */
@@ -101,6 +119,7 @@ export class LiveEvents extends ChangeNotifier {
     this.generation += 1;
     this.closeConnection();
     this.wakeUp?.();
+    this.setLost(false);
     this.setConnected(false);
   }
 
@@ -114,9 +133,11 @@ export class LiveEvents extends ChangeNotifier {
 
   private async loop(generation: number): Promise<void> {
     let backoff = FIRST_RETRY_MS;
+    let retrying = false;
     while (this.isCurrent(generation) && this.signedIn()) {
       const reachedStream = await this.attempt(generation);
       if (this.generation !== generation) return;
+      if (!reachedStream && retrying) this.setLost(true);
       const wait = reachedStream ? FIRST_RETRY_MS : backoff;
       this.closeConnection();
       if (this.isConnected) {
@@ -125,11 +146,13 @@ export class LiveEvents extends ChangeNotifier {
       }
       if (!this.isCurrent(generation)) break;
       await this.sleep(wait);
+      retrying = true;
       backoff = Math.min(MAX_RETRY_MS, Math.max(FIRST_RETRY_MS, wait * 2));
     }
     if (this.generation === generation) {
       this.wanted = false;
       this.closeConnection();
+      this.setLost(false);
       this.setConnected(false);
     }
   }
@@ -159,6 +182,8 @@ export class LiveEvents extends ChangeNotifier {
       }
       if (reply.status !== 200) throw new Error(`stream ${reply.status}`);
       if (!this.isCurrent(generation)) return false;
+      this.contactAt = this.now();
+      this.setLost(false);
       this.setConnected(true);
       this.emit('connected', {});
       reachedStream = true;
@@ -179,6 +204,8 @@ export class LiveEvents extends ChangeNotifier {
     for (;;) {
       const chunk = await this.nextChunk(connection, reader);
       if (!this.isCurrent(generation) || chunk.done) return;
+      // Any bytes count, keep-alive comments too: they prove the backend is there.
+      this.contactAt = this.now();
       if (chunk.value) decoder.push(chunk.value);
     }
   }
@@ -232,6 +259,12 @@ export class LiveEvents extends ChangeNotifier {
     const connection = this.connection;
     this.connection = null;
     if (connection) closeQuietly(connection);
+  }
+
+  private setLost(value: boolean): void {
+    if (this.isLost === value) return;
+    this.isLost = value;
+    this.notify();
   }
 
   private setConnected(value: boolean): void {
