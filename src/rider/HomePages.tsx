@@ -15,11 +15,13 @@ import { alertRed, bodyStyle, ink } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
+import { staleJobsText } from './contactTexts';
 import { jobsTabBody } from './homeTexts';
 import type { Job, Order, RiderHome } from './RiderHome';
 import { TodayCard } from './TodayCard';
 
 const BANNER_RED = '#FDE7E4';
+const STALE_GREY = '#EFEAE1';
 
 /** Pull-to-refresh that shows its spinner until the reload has finished. */
 function usePullToRefresh(home: RiderHome) {
@@ -54,6 +56,15 @@ function CashBlockBanner({ message }: { message: string }) {
   );
 }
 
+function StaleJobsNote({ jobCount }: { jobCount: number }) {
+  return (
+    <View style={styles.stale} testID="stale-jobs-note">
+      <MaterialIcons name="cloud-off" size={20} color={ink} />
+      <VxText style={[bodyStyle(13.5, ink, 600), styles.staleText]}>{staleJobsText(jobCount)}</VxText>
+    </View>
+  );
+}
+
 export function JobsPage({ home }: { home: RiderHome }) {
   useNotifier(home);
   const refreshControl = usePullToRefresh(home);
@@ -75,6 +86,7 @@ export function JobsPage({ home }: { home: RiderHome }) {
         onHandCash={() => home.openCashScreen()}
       />
       {bannerMessage !== undefined ? <CashBlockBanner message={bannerMessage} /> : null}
+      {home.contactLost ? <StaleJobsNote jobCount={home.jobs.length} /> : null}
     </View>
   );
 
@@ -227,5 +239,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   bannerTexts: { flex: 1, gap: 2 },
+  stale: {
+    backgroundColor: STALE_GREY,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  staleText: { flex: 1 },
   gap: { height: 12 },
 });

@@ -19,10 +19,12 @@ import { showMessage } from '../ui/MessageHost';
 import { OnlineSwitch } from '../ui/OnlineSwitch';
 import { useServices } from '../ui/ServicesContext';
 import { StatusStrip } from '../ui/StatusStrip';
+import { useAgeMinutes } from '../ui/useAgeMinutes';
 import { useNotifier } from '../ui/useNotifier';
 import type { LiveEvents } from './LiveEvents';
 import { ActivePage, JobsPage } from './HomePages';
 import { appLifecycle } from './appLifecycle';
+import { offlineSubtitle } from './contactTexts';
 import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './homeTexts';
 import { openJobAlert } from './JobAlert';
 import { RiderAvatar } from './RiderAvatar';
@@ -119,6 +121,8 @@ function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSessio
   const online = home.online;
   const name = asMap(session.user).name;
   const strip = statusStripTexts(online, home.orders.length);
+  const lost = home.contactLost;
+  const age = useAgeMinutes(home.lastContactAt, lost);
 
   const items: BottomTabItem[] = [
     { icon: 'notifications-none', label: 'New jobs', count: home.jobs.length },
@@ -131,7 +135,11 @@ function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSessio
       <InkHeader
         leading={<RiderAvatar photo={textOf(profile.photo)} initials={riderInitials(name)} />}
         title={riderTitle(name)}
-        subtitle={headerSubtitle(live.connected, ShopAffiliation.shopName)}
+        subtitle={
+          lost
+            ? offlineSubtitle(home.lastContactAt, age)
+            : headerSubtitle(live.connected, ShopAffiliation.shopName)
+        }
         actions={[
           <HeaderIconButton
             key="settings"

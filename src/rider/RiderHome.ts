@@ -30,9 +30,15 @@ export interface HomeLiveEvent {
 
 export interface HomeLiveEvents {
   readonly connected: boolean;
+  /** Down past its first retry: the backend is out of reach. */
+  readonly lost?: boolean;
+  /** When the stream last heard from the backend. */
+  readonly lastContactAt?: number;
   start(): void;
   stop(): void;
   onEvent(listener: (event: HomeLiveEvent) => void): () => void;
+  /** Changes of `connected` and `lost`. */
+  subscribe?(listener: () => void): () => void;
 }
 
 export interface RingPort {
@@ -109,6 +115,10 @@ export class RiderHome extends ChangeNotifier {
   appliedOnline = false;
   shownTab = TAB_NEW_JOBS;
   readonly tabs = new TabController(3, TAB_NEW_JOBS);
+  /** When a reload last brought the three answers. */
+  lastReloadAt: number | undefined;
+  /** The last reload got no reply at all (status 0). */
+  reloadLost = false;
 
   private readonly deps: RiderHomeDeps;
   private readonly shop: ShopAffiliationState;
@@ -120,6 +130,8 @@ export class RiderHome extends ChangeNotifier {
   private stopCover: (() => void) | undefined;
   private wasCovered = false;
   private eventSubscription: (() => void) | undefined;
+  private stopLiveChanges: (() => void) | undefined;
+  private streamLost = false;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pendingRings = new Set<ReturnType<typeof setTimeout>>();
   // Jobs being claimed right now: a reload that lands meanwhile must not ring them again.
@@ -143,6 +155,18 @@ export class RiderHome extends ChangeNotifier {
 
   get isShopOnlyRider(): boolean {
     return isShopOnlyRider(this.shop);
+  }
+
+  /** The backend cannot be reached, by the reloads or by the stream; what is shown may be old. */
+  get contactLost(): boolean {
+    return this.reloadLost || this.deps.live.lost === true;
+  }
+
+  /** When the backend was last heard from, by a reload or by the stream. */
+  get lastContactAt(): number | undefined {
+    const stream = this.deps.live.lastContactAt;
+    if (stream === undefined) return this.lastReloadAt;
+    return this.lastReloadAt === undefined ? stream : Math.max(stream, this.lastReloadAt);
   }
 
   isShown(): boolean {
@@ -183,6 +207,12 @@ export class RiderHome extends ChangeNotifier {
     if (register) quietly(register);
     this.deps.live.start();
     this.eventSubscription = this.deps.live.onEvent((event) => this.onLiveEvent(event));
+    this.stopLiveChanges = this.deps.live.subscribe?.(() => {
+      const lost = this.deps.live.lost === true;
+      if (lost === this.streamLost) return;
+      this.streamLost = lost;
+      this.rebuild();
+    });
     void this.reload();
     this.refreshTimer = setInterval(() => this.refreshTick(), REFRESH_INTERVAL_MS);
   }
@@ -197,11 +227,17 @@ export class RiderHome extends ChangeNotifier {
         this.deps.session.get('/api/rider/jobs'),
         this.deps.session.get('/api/rider/orders'),
       ]);
-    } catch {
-      // Background work: the next trigger tries again.
+    } catch (error) {
+      // Background work: the next trigger tries again. Only no reply at all means out of reach.
+      if (error instanceof ApiError && error.status === 0 && !this.reloadLost) {
+        this.reloadLost = true;
+        this.rebuild();
+      }
       return;
     }
     if (!this.isShown()) return;
+    this.lastReloadAt = (this.deps.now ?? Date.now)();
+    this.reloadLost = false;
 
     const jobsMap = asMap(jobsAnswer);
     const jobs = withPathIds(objectList(jobsMap.jobs));
@@ -372,6 +408,7 @@ export class RiderHome extends ChangeNotifier {
     this.disposed = true;
     this.stopLifecycle?.();
     this.eventSubscription?.();
+    this.stopLiveChanges?.();
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
     for (const timer of this.pendingRings) clearTimeout(timer);
     this.pendingRings.clear();

@@ -80,6 +80,8 @@ export class FakeSession extends ChangeNotifier implements HomeSession {
 
 export class FakeLiveEvents extends ChangeNotifier implements HomeLiveEvents {
   connected = false;
+  lost = false;
+  lastContactAt: number | undefined;
   starts = 0;
   stops = 0;
   private eventListeners = new Set<(event: HomeLiveEvent) => void>();

@@ -2,15 +2,15 @@ import { StyleSheet } from 'react-native';
 
 import { updatedText } from './dataAge';
 import { bodyStyle, muted } from './theme';
-import { useMinuteTick } from './useMinuteTick';
+import { useAgeMinutes } from './useAgeMinutes';
 import { VxText } from './VxText';
 
 /** "Updated 5 min ago": shown under a screen's title while its figures could not be reloaded. */
 export function UpdatedLine({ at }: { at: number }) {
-  const now = useMinuteTick(at, true);
+  const minutes = useAgeMinutes(at, true);
   return (
     <VxText testID="updated-line" style={[bodyStyle(13, muted, 600), styles.line]}>
-      {updatedText(at, now)}
+      {updatedText(at, minutes)}
     </VxText>
   );
 }

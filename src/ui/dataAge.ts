@@ -7,14 +7,20 @@ function stamp(epochMs: number): string {
   return new Date(epochMs).toISOString();
 }
 
-/** "just now", "3 min ago", "2 h ago", or the day ("5 Mar") for something older. */
-export function sinceText(thenMs: number, nowMs: number): string {
-  return agoText(stamp(thenMs), displayTime(stamp(nowMs)));
+/** Whole minutes from `thenMs` to `nowMs`; 0 for a moment not yet past. */
+export function ageMinutes(thenMs: number, nowMs: number): number {
+  const age = nowMs - thenMs;
+  return age > 0 ? Math.floor(age / MINUTE_MS) : 0;
+}
+
+/** "just now", "3 min ago", "2 h ago", or the day ("5 Mar") for something `minutes` old. */
+export function sinceText(thenMs: number, minutes: number): string {
+  return agoText(stamp(thenMs), displayTime(stamp(thenMs + minutes * MINUTE_MS)));
 }
 
 /** The line under a screen's title whose figures could not be reloaded. */
-export function updatedText(thenMs: number, nowMs: number): string {
-  return `Updated ${sinceText(thenMs, nowMs)}`;
+export function updatedText(thenMs: number, minutes: number): string {
+  return `Updated ${sinceText(thenMs, minutes)}`;
 }
 
 /** Milliseconds until the age of something from `thenMs` reaches its next whole minute. */
