@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateTimeText, moneyText } from '../ui/formats';
@@ -10,6 +10,7 @@ import { LoadingList } from '../ui/LoadingList';
 import { showMessage } from '../ui/MessageHost';
 import { MessageState } from '../ui/MessageState';
 import { PlainCard } from '../ui/PlainCard';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { Pressable } from '../ui/Pressable';
 import { useServices } from '../ui/ServicesContext';
 import { UpdatedLine } from '../ui/UpdatedLine';
@@ -37,26 +38,13 @@ export function CashScreen({ session, live }: CashScreenProps) {
   const insets = useSafeAreaInsets();
   const [desk] = useState(() => new CashDesk({ session, haptics, showMessage, live }));
   useNotifier(desk);
-  const [pulling, setPulling] = useState(false);
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     desk.start();
     return () => {
-      shown.current = false;
       desk.stop();
     };
   }, [desk]);
-
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await desk.load();
-    } finally {
-      if (shown.current) setPulling(false);
-    }
-  };
 
   const { data, form, error, sending } = desk;
   let content;
@@ -144,15 +132,19 @@ export function CashScreen({ session, live }: CashScreenProps) {
   }
 
   return (
-    <ScrollView
-      testID="cash-screen"
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => pull().catch(() => undefined)} />}
-    >
-      {content}
-    </ScrollView>
+    <PullToRefresh onRefresh={() => desk.load()}>
+      {(pull) => (
+        <ScrollView
+          {...pull}
+          testID="cash-screen"
+          style={styles.page}
+          contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {content}
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StatusChip } from '../orders/StatusChip';
 import type { JsonMap } from '../ui/formats';
 import { LoadingList } from '../ui/LoadingList';
 import { MessageState } from '../ui/MessageState';
 import { PlainCard } from '../ui/PlainCard';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { SectionTitle } from '../ui/SectionTitle';
 import {
   bodyGrey,
@@ -37,26 +38,13 @@ export interface EarningsViewProps {
 export function EarningsView({ session, tabs }: EarningsViewProps) {
   const [history] = useState(() => new EarningsHistory(session));
   useNotifier(history);
-  const [pulling, setPulling] = useState(false);
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     history.start(tabs);
     return () => {
-      shown.current = false;
       history.stop();
     };
   }, [history, tabs]);
-
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await history.load();
-    } finally {
-      if (shown.current) setPulling(false);
-    }
-  };
 
   const { earnings, error } = history;
   let content;
@@ -81,21 +69,27 @@ export function EarningsView({ session, tabs }: EarningsViewProps) {
   } else {
     content = (
       <>
-        {history.reloadFailed && history.loadedAt !== undefined ? <UpdatedLine at={history.loadedAt} /> : null}
+        {history.reloadFailed && history.loadedAt !== undefined ? (
+          <UpdatedLine at={history.loadedAt} />
+        ) : null}
         <EarningsContent earnings={earnings} />
       </>
     );
   }
 
   return (
-    <ScrollView
-      testID="history-view"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => pull().catch(() => undefined)} />}
-    >
-      {content}
-    </ScrollView>
+    <PullToRefresh onRefresh={() => history.load()}>
+      {(pull) => (
+        <ScrollView
+          {...pull}
+          testID="history-view"
+          style={styles.page}
+          contentContainerStyle={styles.content}
+        >
+          {content}
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 

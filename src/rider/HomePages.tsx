@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ActiveOrderCard } from '../orders/ActiveOrderCard';
 import { JobOfferCard } from '../orders/JobOfferCard';
@@ -11,6 +11,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { EntranceMotion } from '../ui/EntranceMotion';
 import { numberOf } from '../ui/formats';
 import { LoadingList } from '../ui/LoadingList';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { alertRed, bodyStyle, ink } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -22,27 +23,6 @@ import { TodayCard } from './TodayCard';
 
 const BANNER_RED = '#FDE7E4';
 const STALE_GREY = '#EFEAE1';
-
-/** Pull-to-refresh that shows its spinner until the reload has finished. */
-function usePullToRefresh(home: RiderHome) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await home.reload();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-  return <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
-}
 
 function CashBlockBanner({ message }: { message: string }) {
   return (
@@ -67,7 +47,6 @@ function StaleJobsNote({ jobCount }: { jobCount: number }) {
 
 export function JobsPage({ home }: { home: RiderHome }) {
   useNotifier(home);
-  const refreshControl = usePullToRefresh(home);
   const loaded = home.me !== undefined;
   const online = home.online;
   const shopOnly = home.isShopOnlyRider;
@@ -118,28 +97,32 @@ export function JobsPage({ home }: { home: RiderHome }) {
   }
 
   return (
-    <FlatList<Job>
-      testID="jobs-list"
-      data={body === 'cards' ? home.jobs : []}
-      keyExtractor={(job) => `job-${String(job.id)}`}
-      renderItem={({ item, index }) => (
-        <JobCell
-          job={item}
-          index={index}
-          home={home}
-          online={online}
-          position={home.riderPosition}
-          shop={shopKey()}
+    <PullToRefresh onRefresh={() => home.reload()}>
+      {(pull) => (
+        <FlatList<Job>
+          {...pull}
+          testID="jobs-list"
+          data={body === 'cards' ? home.jobs : []}
+          keyExtractor={(job) => `job-${String(job.id)}`}
+          renderItem={({ item, index }) => (
+            <JobCell
+              job={item}
+              index={index}
+              home={home}
+              online={online}
+              position={home.riderPosition}
+              shop={shopKey()}
+            />
+          )}
+          extraData={{ online, position: home.riderPosition }}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
         />
       )}
-      extraData={{ online, position: home.riderPosition }}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    />
+    </PullToRefresh>
   );
 }
 
@@ -186,40 +169,43 @@ function shopKey(): string {
 
 export function ActivePage({ home, session }: { home: RiderHome; session: OrderSession }) {
   useNotifier(home);
-  const refreshControl = usePullToRefresh(home);
   const loaded = home.me !== undefined;
   return (
-    <FlatList<Order>
-      testID="active-list"
-      data={loaded ? home.orders : []}
-      keyExtractor={(order) => `mine-${String(order.id)}`}
-      extraData={home.riderPosition}
-      renderItem={({ item, index }) => (
-        <EntranceMotion index={index}>
-          <ActiveOrderCard
-            order={item}
-            riderPosition={home.riderPosition}
-            ticked={home.checksFor(numberOf(item.id))}
-            refresh={() => home.reload()}
-            session={session}
-          />
-        </EntranceMotion>
+    <PullToRefresh onRefresh={() => home.reload()}>
+      {(pull) => (
+        <FlatList<Order>
+          {...pull}
+          testID="active-list"
+          data={loaded ? home.orders : []}
+          keyExtractor={(order) => `mine-${String(order.id)}`}
+          extraData={home.riderPosition}
+          renderItem={({ item, index }) => (
+            <EntranceMotion index={index}>
+              <ActiveOrderCard
+                order={item}
+                riderPosition={home.riderPosition}
+                ticked={home.checksFor(numberOf(item.id))}
+                refresh={() => home.reload()}
+                session={session}
+              />
+            </EntranceMotion>
+          )}
+          ListHeaderComponent={!loaded ? <LoadingList count={1} height={420} /> : null}
+          ListEmptyComponent={
+            loaded ? (
+              <EmptyState
+                icon="two-wheeler"
+                title="No active delivery"
+                message="A job you accept appears here."
+              />
+            ) : null
+          }
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+        />
       )}
-      ListHeaderComponent={!loaded ? <LoadingList count={1} height={420} /> : null}
-      ListEmptyComponent={
-        loaded ? (
-          <EmptyState
-            icon="two-wheeler"
-            title="No active delivery"
-            message="A job you accept appears here."
-          />
-        ) : null
-      }
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    />
+    </PullToRefresh>
   );
 }
 

@@ -12,10 +12,13 @@ export function useAgeMinutes(since: number | undefined, active: boolean): numbe
       if (!active || since === undefined) return () => undefined;
       let timer: ReturnType<typeof setTimeout>;
       const schedule = () => {
-        timer = setTimeout(() => {
-          onChange();
-          schedule();
-        }, nextMinuteIn(since, Date.now()));
+        timer = setTimeout(
+          () => {
+            onChange();
+            schedule();
+          },
+          nextMinuteIn(since, Date.now()),
+        );
       };
       schedule();
       return () => clearTimeout(timer);
