@@ -32,8 +32,9 @@ async function restartBackend(page: Page, request: APIRequestContext) {
   await request.post('/dev/streams/block', { data: { blocked: false } });
 }
 
-function subtitle(page: Page, state: 'Live' | 'Connecting…') {
-  return page.getByText(`${state} · VELMORIX rider`, { exact: true });
+function subtitle(page: Page, state: 'Live' | 'Offline') {
+  const text = state === 'Live' ? 'Live · VELMORIX rider' : 'Offline · updated just now';
+  return page.getByText(text, { exact: true });
 }
 
 /** A finger's tap: Playwright's click would scroll the tab pager sideways first. */
@@ -49,7 +50,7 @@ async function settled(page: Page, name: string) {
   await snap(page, name);
 }
 
-test('the backend stops mid-shift: "Connecting…", the jobs stay, then "Live" again', async ({
+test('the backend stops mid-shift: "Offline", the jobs stay, then "Live" again', async ({
   page,
   request,
 }) => {
@@ -62,7 +63,8 @@ test('the backend stops mid-shift: "Connecting…", the jobs stay, then "Live" a
   await expect(card).toBeVisible();
 
   await stopBackend(page, request);
-  await expect(subtitle(page, 'Connecting…')).toBeVisible();
+  // "Connecting…" at first, then, the retry failing too, how old the jobs are.
+  await expect(subtitle(page, 'Offline')).toBeVisible();
   // A pull-to-refresh or a tick while the backend is away leaves what the rider saw.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(card).toBeVisible();

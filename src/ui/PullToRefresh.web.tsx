@@ -69,6 +69,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           <ActivityIndicator
             color={ink}
             animating={refreshing}
+            hidesWhenStopped={false}
             style={refreshing ? undefined : { opacity: Math.min(1, offset / PULL_TRIGGER) }}
           />
         </View>
