@@ -114,7 +114,7 @@ test('pulling the job list down brings a job the cut stream did not announce', a
   await settled(page, 'outage-jobs-pulled');
 });
 
-test('the cash screen: "Try again" after a failed load, its age after a failed pull, and the restaurant heard at once', async ({
+test('the cash screen: "Try again" after a failed load, and its age after a failed pull', async ({
   page,
   request,
 }) => {
@@ -141,7 +141,17 @@ test('the cash screen: "Try again" after a failed load, its age after a failed p
   await restartBackend(page, request);
   await pullDown(page, cash);
   await expect(cash.getByText(/^Updated /)).toHaveCount(0);
+});
 
+test('the open cash screen hears the restaurant confirm and a deposit recorded', async ({
+  page,
+  request,
+}) => {
+  await request.post('/dev/cash/collect', { data: { rider: demo.phone, amount: 2000 } });
+  await signInOnline(page);
+  await page.getByText('Hand cash to a restaurant', { exact: true }).first().click();
+  const cash = page.getByTestId('cash-screen');
+  await expect(cash.getByText('CASH WITH YOU')).toBeVisible();
   await cash.getByRole('radio').first().click();
   await cash.getByLabel('Amount (Rs)').fill('700');
   await cash.getByRole('button', { name: 'Hand over cash' }).click();
