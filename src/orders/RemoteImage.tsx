@@ -83,9 +83,7 @@ export function RemoteImage({
     timer.current = setTimeout(() => {
       timer.current = null;
       scheduled.current = false;
-      setAttempt((last) =>
-        last.url === url ? { url, retries: last.retries + 1, failed: false } : last,
-      );
+      setAttempt((last) => (last.url === url ? { url, retries: last.retries + 1, failed: false } : last));
     }, RETRY_DELAY_MS);
   };
 

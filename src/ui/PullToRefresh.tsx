@@ -19,5 +19,7 @@ export interface PullToRefreshProps {
 /** Pull down to refresh, with the platform's own indicator. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const { refreshing, refresh } = useRefreshing(onRefresh);
-  return children({ refreshControl: <RefreshControl testID="pull-to-refresh" refreshing={refreshing} onRefresh={refresh} /> });
+  return children({
+    refreshControl: <RefreshControl testID="pull-to-refresh" refreshing={refreshing} onRefresh={refresh} />,
+  });
 }
