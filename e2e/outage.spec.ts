@@ -173,6 +173,8 @@ test('the history tab says how old its figures are when a pull could not refresh
   await page.getByRole('tab', { name: /History/ }).click();
   const history = page.getByTestId('history-view');
   await expect(history.getByText('YOU EARNED')).toBeVisible();
+  // The pager slides the page in; a finger put down before it rests lands beside the list.
+  await expect.poll(async () => (await history.boundingBox())?.x).toBe(0);
 
   await stopBackend(page, request);
   await page.clock.fastForward('05:00');
