@@ -75,6 +75,10 @@ test('the header says how old the jobs are while the backend is away, and Live o
   await page.clock.fastForward('03:00');
   await expect(page.getByText('Offline · updated 3 min ago', { exact: true })).toBeVisible();
   await settled(page, 'outage-home-offline');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expect(page.getByText(OFFLINE_NOTE)).toBeVisible();
+  await settled(page, 'outage-home-offline-360');
+  await page.setViewportSize({ width: 412, height: 892 });
 
   await restartBackend(page, request);
   // The stream's next try may be up to 30 s away; jump to it.
