@@ -186,6 +186,13 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
                     options={screens.Cash.options}
                   />
                 ) : null}
+                {screens?.JobAlerts ? (
+                  <Stack.Screen
+                    name="JobAlerts"
+                    component={screens.JobAlerts.component}
+                    options={screens.JobAlerts.options}
+                  />
+                ) : null}
                 <Stack.Screen
                   name="ChangePassword"
                   component={ChangePasswordRoute}

@@ -1,6 +1,7 @@
 import type { ApiSession as ApiSessionType } from '../api/ApiSession';
 import { ApiSession } from '../api/ApiSession';
 import { APP_NAME, config } from '../config';
+import { JOB_ALERTS_ROUTE_OPTIONS, JobAlertsRoute } from '../notify/JobAlertsRoute';
 import { pushAvailable } from '../notify/push';
 import { haptics } from '../platform/haptics';
 import { links } from '../platform/links';
@@ -70,6 +71,7 @@ export async function launch(): Promise<Launched> {
     Home: HomeRoute,
     Settings: { component: SettingsRoute, options: SETTINGS_ROUTE_OPTIONS },
     Cash: { component: CashRoute, options: CASH_ROUTE_OPTIONS },
+    JobAlerts: { component: JobAlertsRoute, options: JOB_ALERTS_ROUTE_OPTIONS },
   };
   return {
     ...started,

@@ -4,4 +4,5 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   Settings: undefined;
   Cash: undefined;
+  JobAlerts: undefined;
 };

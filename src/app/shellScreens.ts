@@ -13,4 +13,5 @@ export interface ShellScreens {
   Home: ComponentType;
   Settings?: PushedPage;
   Cash?: PushedPage;
+  JobAlerts?: PushedPage;
 }

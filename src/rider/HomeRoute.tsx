@@ -4,6 +4,8 @@ import { useEffect, useMemo } from 'react';
 
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { CASH_SCREEN_TITLE, CashScreen } from '../cash/CashScreen';
+import { readiness } from '../notify/jobAlertsDevices';
+import { JobAlertsRow } from '../notify/JobAlertsRow';
 import { SETTINGS_TITLE, SettingsScreen } from '../ui/SettingsScreen';
 import { HomeScreen } from './HomeScreen';
 import { deviceHomePorts } from './homePorts';
@@ -13,6 +15,7 @@ export type HomeStackParamList = {
   Settings: undefined;
   Cash: undefined;
   ChangePassword: undefined;
+  JobAlerts: undefined;
 };
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
@@ -33,6 +36,8 @@ export function HomeRoute() {
   return (
     <HomeScreen
       ports={ports}
+      readiness={readiness}
+      openJobAlerts={() => navigation.navigate('JobAlerts')}
       openSettings={(hooks) => {
         handover.signOut = hooks.prepareSignOut;
         navigation.navigate('Settings');
@@ -54,6 +59,7 @@ export function SettingsRoute() {
   return (
     <SettingsScreen
       session={session}
+      extraRows={[<JobAlertsRow key="job-alerts" onPress={() => navigation.navigate('JobAlerts')} />]}
       onSignOut={async () => {
         await handover.signOut?.();
       }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -6,6 +7,8 @@ import type { ApiSession } from '../api/ApiSession';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { useGateCover } from '../app/VersionGate';
 import { EarningsView } from '../cash/EarningsView';
+import type { AlertReadiness } from '../notify/alertReadiness';
+import { AlertReadinessWarning } from '../notify/AlertReadinessWarning';
 import { ShopAffiliation } from '../orders/order';
 import type { LocationPort } from '../platform/locationTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
@@ -51,6 +54,9 @@ export interface HomeScreenProps {
   openCashScreen: () => Promise<void>;
   /** Shows a job alert; the full-screen page unless a catalogue wants it quieter. */
   openAlert?: HomeView['openAlert'];
+  /** The job alerts check, whose failure shows as a line under the header. */
+  readiness?: AlertReadiness;
+  openJobAlerts?: () => void;
 }
 
 /**
@@ -100,7 +106,23 @@ export function HomeScreen(props: HomeScreenProps) {
   }, [session, live, haptics, cover]);
 
   if (!home) return <View style={styles.page} />;
-  return <HomeBody home={home} session={session} live={live} />;
+  return (
+    <HomeBody
+      home={home}
+      session={session}
+      live={live}
+      warning={
+        props.readiness ? (
+          <AlertReadinessWarning
+            readiness={props.readiness}
+            online={home.online}
+            goingOnline={home.goingOnline}
+            onPress={() => latest.current.openJobAlerts?.()}
+          />
+        ) : null
+      }
+    />
+  );
 }
 
 const ROUTES = [
@@ -109,7 +131,14 @@ const ROUTES = [
   { key: 'history', title: 'History' },
 ];
 
-function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSession; live: LiveEvents }) {
+interface HomeBodyProps {
+  home: RiderHome;
+  session: ApiSession;
+  live: LiveEvents;
+  warning?: ReactNode;
+}
+
+function HomeBody({ home, session, live, warning }: HomeBodyProps) {
   useNotifier(home);
   useNotifier(home.tabs);
   useNotifier(live);
@@ -160,6 +189,7 @@ function HomeBody({ home, session, live }: { home: RiderHome; session: ApiSessio
           ) : undefined
         }
       />
+      {warning}
       <TabView
         style={styles.pager}
         navigationState={{ index: home.tabs.index, routes: ROUTES }}

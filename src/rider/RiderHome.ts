@@ -113,6 +113,8 @@ export class RiderHome extends ChangeNotifier {
   alertGone: ObservableFlag | undefined;
   readonly pickupChecks = new Map<number, Set<number>>();
   appliedOnline = false;
+  /** A switch to online is on its way to the backend. */
+  goingOnline = false;
   shownTab = TAB_NEW_JOBS;
   readonly tabs = new TabController(3, TAB_NEW_JOBS);
   /** When a reload last brought the three answers. */
@@ -276,6 +278,18 @@ export class RiderHome extends ChangeNotifier {
   }
 
   async setOnline(desired: boolean): Promise<void> {
+    if (!desired) return this.changeOnline(false);
+    this.goingOnline = true;
+    this.rebuild();
+    try {
+      await this.changeOnline(true);
+    } finally {
+      this.goingOnline = false;
+      this.rebuild();
+    }
+  }
+
+  private async changeOnline(desired: boolean): Promise<void> {
     try {
       await this.deps.session.post('/api/rider/online', { online: desired });
     } catch (error) {

@@ -154,7 +154,7 @@ interface ListRowProps {
   onPress: () => void;
 }
 
-function ListRow({ icon, label, divided = false, onPress }: ListRowProps) {
+export function ListRow({ icon, label, divided = false, onPress }: ListRowProps) {
   return (
     <Pressable
       accessibilityLabel={label}

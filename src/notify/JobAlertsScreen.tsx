@@ -1,0 +1,154 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DotsLoader } from '../ui/DotsLoader';
+import { showMessage } from '../ui/MessageHost';
+import { PlainCard } from '../ui/PlainCard';
+import {
+  alertRed,
+  bodyGrey,
+  bodyStyle,
+  brandYellow,
+  cardLine,
+  headingStyle,
+  ink,
+  page,
+  softYellow,
+  white,
+} from '../ui/theme';
+import { useNotifier } from '../ui/useNotifier';
+import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { VxText } from '../ui/VxText';
+import type { AlertReadiness, CheckState, ReadinessCheck } from './alertReadiness';
+import { STATE_LABELS } from './alertReadiness';
+import type { TestRing, TestRingState } from './testRing';
+import { useReadiness } from './useReadiness';
+
+export const JOB_ALERTS_INTRO = 'Check these before your shift, so that every new job reaches you.';
+
+export const TEST_RING_TEXTS: Record<TestRingState, string> = {
+  idle: 'Rings like a new job. There is no job in it.',
+  waiting: 'Rings in 5 seconds. Lock your phone to hear it.',
+  ringing: 'Ringing now. Open the alert to stop it.',
+};
+
+const CHIP_COLOURS: Record<CheckState, { background: string; text: string }> = {
+  ok: { background: '#E3F6EC', text: '#0E6B40' },
+  attention: { background: '#FDE7E4', text: alertRed },
+  unknown: { background: softYellow, text: ink },
+};
+
+export interface JobAlertsScreenProps {
+  readiness: AlertReadiness;
+  testRing: TestRing;
+}
+
+/** Whether a job will reach this phone, one row per setting, each with its one fix. */
+export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
+  const insets = useSafeAreaInsets();
+  const { checks } = useReadiness(readiness);
+  const runCheck = async (check: ReadinessCheck) => {
+    const hint = await readiness.run(check);
+    if (hint) showMessage(hint);
+  };
+
+  return (
+    <ScrollView
+      testID="job-alerts-screen"
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+    >
+      <VxText style={bodyStyle(14.5, bodyGrey, 500)}>{JOB_ALERTS_INTRO}</VxText>
+      <View style={styles.box}>
+        {checks === undefined ? (
+          <View style={styles.loading}>
+            <DotsLoader accent={brandYellow} size={11} />
+          </View>
+        ) : (
+          checks.map((check, index) => (
+            <CheckRow key={check.id} check={check} divided={index > 0} onAction={() => runCheck(check)} />
+          ))
+        )}
+      </View>
+      <TestRingCard testRing={testRing} />
+    </ScrollView>
+  );
+}
+
+function CheckRow({
+  check,
+  divided,
+  onAction,
+}: {
+  check: ReadinessCheck;
+  divided: boolean;
+  onAction: () => Promise<void>;
+}) {
+  const chip = CHIP_COLOURS[check.state];
+  return (
+    <View style={[styles.row, divided ? styles.divided : null]} testID={`check-${check.id}`}>
+      <View style={styles.rowHead}>
+        <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{check.title}</VxText>
+        <View style={[styles.chip, { backgroundColor: chip.background }]}>
+          <VxText style={bodyStyle(12.5, chip.text, 800)}>{STATE_LABELS[check.state]}</VxText>
+        </View>
+      </View>
+      <VxText style={bodyStyle(13.5, bodyGrey, 500)}>{check.detail}</VxText>
+      {check.action ? (
+        <VxButton
+          label={check.action.label}
+          accessibilityLabel={`${check.action.label}: ${check.title}`}
+          kind={check.state === 'attention' ? VxButtonKind.dark : VxButtonKind.ghost}
+          height={44}
+          onPress={onAction}
+          style={styles.action}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TestRingCard({ testRing }: { testRing: TestRing }) {
+  useNotifier(testRing);
+  const { state } = testRing;
+  return (
+    <PlainCard testID="test-ring-card">
+      <VxText accessibilityRole="header" style={headingStyle(19)}>
+        Test ring
+      </VxText>
+      <VxText accessibilityLiveRegion="polite" style={[bodyStyle(14, bodyGrey, 500), styles.ringText]}>
+        {TEST_RING_TEXTS[state]}
+      </VxText>
+      {state === 'idle' ? (
+        <VxButton label="Test ring" icon="notifications-active" expand onPress={() => testRing.start()} />
+      ) : (
+        <VxButton
+          label={state === 'waiting' ? 'Cancel' : 'Stop ring'}
+          kind={VxButtonKind.ghost}
+          expand
+          onPress={() => testRing.stop()}
+        />
+      )}
+    </PlainCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: page },
+  content: { padding: 16, gap: 16 },
+  box: {
+    backgroundColor: white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: cardLine,
+    overflow: 'hidden',
+  },
+  loading: { padding: 24, alignItems: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
+  divided: { borderTopWidth: 1, borderTopColor: cardLine },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  chip: { borderRadius: 9, paddingHorizontal: 10, paddingVertical: 4 },
+  action: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 18 },
+  ringText: { marginTop: 4, marginBottom: 14 },
+});

@@ -1,0 +1,127 @@
+import { ChangeNotifier } from '../api/ChangeNotifier';
+import type { ChannelId, NotificationsPort } from '../platform/notificationTypes';
+import { notificationIdFor } from './ids';
+
+export const TEST_RING_DELAY_MS = 5000;
+export const TEST_RING_LENGTH_MS = 30_000;
+export const TEST_RING_TITLE = 'Test ring';
+export const TEST_RING_BODY = 'This is how a new job rings. No job is waiting.';
+/** The channel a ringing job uses when the app is closed or the phone locked. */
+export const TEST_RING_CHANNEL: ChannelId = 'order_ring_alarm_v2';
+/**
+ * An id from the range that no order or job number reaches, so the test can never replace or
+ * be replaced by a real job's notification.
+ */
+export const TEST_RING_ID = notificationIdFor('test-ring', TEST_RING_TITLE);
+
+export type TestRingState = 'idle' | 'waiting' | 'ringing';
+
+export interface TestRingSound {
+  startRing(): Promise<void> | void;
+  stopRing(): Promise<void> | void;
+}
+
+export interface TestRingTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemTimers: TestRingTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface TestRingDeps {
+  notifications: Pick<NotificationsPort, 'showNotification' | 'cancelNotification'>;
+  ring: TestRingSound;
+  /** Shows the in-app test alert; `onStop` runs when the rider stops it. Returns its closing. */
+  showAlert(onStop: () => void): () => void;
+  timers?: TestRingTimers;
+}
+
+/**
+ * A ring the rider starts to hear what a job sounds like: the job's notification channel, the
+ * job's ring and an alert page of its own, after a pause to lock the phone. It carries no job, so
+ * nothing in it can be accepted.
+ */
+export class TestRing extends ChangeNotifier {
+  state: TestRingState = 'idle';
+
+  private readonly deps: TestRingDeps;
+  private readonly timers: TestRingTimers;
+  private timer: unknown = null;
+  private closeAlert: (() => void) | null = null;
+
+  constructor(deps: TestRingDeps) {
+    super();
+    this.deps = deps;
+    this.timers = deps.timers ?? systemTimers;
+  }
+
+  start(): void {
+    if (this.state !== 'idle') return;
+    this.setState('waiting');
+    this.timer = this.timers.setTimeout(() => void this.ring(), TEST_RING_DELAY_MS);
+  }
+
+  /** Ends the test wherever it is; safe at any time. */
+  async stop(): Promise<void> {
+    if (this.state === 'idle') return;
+    const wasRinging = this.state === 'ringing';
+    this.setState('idle');
+    this.clearTimer();
+    const close = this.closeAlert;
+    this.closeAlert = null;
+    close?.();
+    if (!wasRinging) return;
+    await Promise.all([
+      settle(() => this.deps.ring.stopRing()),
+      settle(() => this.deps.notifications.cancelNotification(TEST_RING_ID)),
+    ]);
+  }
+
+  private async ring(): Promise<void> {
+    this.timer = null;
+    if (this.state !== 'waiting') return;
+    this.setState('ringing');
+    this.timer = this.timers.setTimeout(() => void this.stop(), TEST_RING_LENGTH_MS);
+    try {
+      this.closeAlert = this.deps.showAlert(() => void this.stop());
+    } catch {
+      this.closeAlert = null;
+    }
+    // Each part rings on its own: a phone that refuses notifications still rings in the app.
+    await Promise.all([
+      settle(() => this.deps.ring.startRing()),
+      settle(() =>
+        this.deps.notifications.showNotification(
+          TEST_RING_ID,
+          TEST_RING_TITLE,
+          TEST_RING_BODY,
+          TEST_RING_CHANNEL,
+        ),
+      ),
+    ]);
+    // A stop that came while the notification was on its way must not leave it behind.
+    if ((this.state as TestRingState) !== 'ringing')
+      await settle(() => this.deps.notifications.cancelNotification(TEST_RING_ID));
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private setState(state: TestRingState): void {
+    this.state = state;
+    this.notify();
+  }
+}
+
+async function settle(action: () => unknown): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // a test that cannot ring one way still rings the others
+  }
+}
