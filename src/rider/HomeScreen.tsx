@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -111,16 +110,8 @@ export function HomeScreen(props: HomeScreenProps) {
       home={home}
       session={session}
       live={live}
-      warning={
-        props.readiness ? (
-          <AlertReadinessWarning
-            readiness={props.readiness}
-            online={home.online}
-            goingOnline={home.goingOnline}
-            onPress={() => latest.current.openJobAlerts?.()}
-          />
-        ) : null
-      }
+      readiness={props.readiness}
+      openJobAlerts={() => latest.current.openJobAlerts?.()}
     />
   );
 }
@@ -135,10 +126,11 @@ interface HomeBodyProps {
   home: RiderHome;
   session: ApiSession;
   live: LiveEvents;
-  warning?: ReactNode;
+  readiness?: AlertReadiness;
+  openJobAlerts: () => void;
 }
 
-function HomeBody({ home, session, live, warning }: HomeBodyProps) {
+function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyProps) {
   useNotifier(home);
   useNotifier(home.tabs);
   useNotifier(live);
@@ -189,7 +181,14 @@ function HomeBody({ home, session, live, warning }: HomeBodyProps) {
           ) : undefined
         }
       />
-      {warning}
+      {readiness ? (
+        <AlertReadinessWarning
+          readiness={readiness}
+          online={online}
+          goingOnline={home.goingOnline}
+          onPress={openJobAlerts}
+        />
+      ) : null}
       <TabView
         style={styles.pager}
         navigationState={{ index: home.tabs.index, routes: ROUTES }}
