@@ -7,9 +7,9 @@ import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
-import { TEST_RING_BODY } from './testRing';
 
 export const TEST_RING_LABEL = 'TEST RING';
+export const TEST_RING_NOTE = 'No job is waiting, and there is nothing to accept.';
 
 /**
  * The in-app side of a test ring. It looks like the job alert on purpose (dark, the yellow bell)
@@ -39,7 +39,7 @@ export function TestRingAlert({ onStop }: { onStop: () => void }) {
           <VxText accessibilityRole="header" style={[headingStyle(26, white), styles.title]}>
             This is how a new job rings
           </VxText>
-          <VxText style={bodyStyle(15, white, 600)}>{TEST_RING_BODY}</VxText>
+          <VxText style={bodyStyle(15, white, 600)}>{TEST_RING_NOTE}</VxText>
           <View style={styles.space} />
           <View style={styles.circleRow}>
             <View style={styles.circle}>

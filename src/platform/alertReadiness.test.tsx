@@ -1,0 +1,160 @@
+// The real notifee and expo-intent-launcher JavaScript on an Android 14 phone; only the native
+// modules beneath them are replaced, so what reaches them is what a phone would receive.
+import type { AlertReadinessPort } from './alertReadinessTypes';
+
+jest.mock('react-native/Libraries/Utilities/Platform', () => {
+  const android = {
+    OS: 'android',
+    Version: 34,
+    constants: { Version: 34, isTesting: true, reactNativeVersion: { major: 0, minor: 85, patch: 0 } },
+    isTV: false,
+    isTesting: true,
+    select: (spec: Record<string, unknown>) =>
+      'android' in spec ? spec.android : (spec.native ?? spec.default),
+  };
+  return { __esModule: true, default: android };
+});
+
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
+}));
+
+const AUTHORIZED = 1;
+const DENIED = 0;
+
+function nativeNotifee() {
+  return {
+    ANDROID_API_LEVEL: 34,
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    getNotificationSettings: jest.fn(async () => ({
+      authorizationStatus: AUTHORIZED,
+      android: { alarm: 1 },
+    })),
+    requestPermission: jest.fn(async () => ({ authorizationStatus: AUTHORIZED, android: { alarm: 1 } })),
+    getChannel: jest.fn(async (): Promise<Record<string, unknown> | null> => ({
+      id: 'order_ring_alarm_v2',
+      blocked: false,
+      importance: 4,
+    })),
+    isBatteryOptimizationEnabled: jest.fn(async () => false),
+    getPowerManagerInfo: jest.fn(async (): Promise<Record<string, unknown>> => ({
+      manufacturer: 'Google',
+      activity: null,
+    })),
+    openNotificationSettings: jest.fn(async () => undefined),
+    openBatteryOptimizationSettings: jest.fn(async () => undefined),
+    openPowerManagerSettings: jest.fn(async () => undefined),
+  };
+}
+
+let native: ReturnType<typeof nativeNotifee>;
+let port: AlertReadinessPort;
+let startActivity: jest.Mock;
+let openSettings: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.resetModules();
+  native = nativeNotifee();
+  const reactNative = require('react-native');
+  reactNative.NativeModules.NotifeeApiModule = native;
+  openSettings = jest.spyOn(reactNative.Linking, 'openSettings').mockResolvedValue(undefined);
+  startActivity = require('expo-intent-launcher/build/ExpoIntentLauncher').default.startActivity;
+  port = require('./alertReadiness').alertReadiness;
+});
+
+describe('job alert readiness on Android', () => {
+  it('reads a ready phone, with full-screen alerts unreadable on Android 14', async () => {
+    await expect(port.read()).resolves.toEqual({
+      platform: 'android',
+      notifications: 'granted',
+      ringChannel: 'ok',
+      fullScreen: 'unreadable',
+      batteryOptimisation: 'off',
+      powerManager: false,
+      sound: 'none',
+    });
+    expect(native.getChannel).toHaveBeenCalledWith('order_ring_alarm_v2');
+  });
+
+  it.each([
+    [{ blocked: true, importance: 4 }, 'blocked'],
+    [{ blocked: false, importance: 0 }, 'blocked'],
+    [{ blocked: false, importance: 2 }, 'quiet'],
+    [{ blocked: false, importance: 3 }, 'quiet'],
+    [null, 'missing'],
+  ])('reads the channel %p as %p', async (channel, reading) => {
+    native.getChannel.mockResolvedValueOnce(channel && { id: 'order_ring_alarm_v2', ...channel });
+    expect((await port.read()).ringChannel).toBe(reading);
+  });
+
+  it('reads a refused permission, battery saving on and a maker’s power manager', async () => {
+    native.getNotificationSettings.mockResolvedValueOnce({
+      authorizationStatus: DENIED,
+      android: { alarm: 1 },
+    });
+    native.isBatteryOptimizationEnabled.mockResolvedValueOnce(true);
+    native.getPowerManagerInfo.mockResolvedValueOnce({
+      manufacturer: 'Xiaomi',
+      activity: 'com.miui.powerkeeper',
+    });
+    expect(await port.read()).toMatchObject({
+      notifications: 'denied',
+      batteryOptimisation: 'on',
+      powerManager: true,
+    });
+  });
+
+  it('reads what fails as unknown and still reads the rest', async () => {
+    native.getNotificationSettings.mockRejectedValueOnce(new Error('binder died'));
+    native.getChannel.mockRejectedValueOnce(new Error('binder died'));
+    native.isBatteryOptimizationEnabled.mockRejectedValueOnce(new Error('binder died'));
+    native.getPowerManagerInfo.mockRejectedValueOnce(new Error('binder died'));
+    expect(await port.read()).toMatchObject({
+      notifications: 'unknown',
+      ringChannel: 'unknown',
+      batteryOptimisation: 'unknown',
+      powerManager: false,
+      fullScreen: 'unreadable',
+    });
+  });
+
+  it('has nothing to check for full-screen alerts before Android 14', async () => {
+    require('react-native').Platform.Version = 33;
+    expect((await port.read()).fullScreen).toBe('none');
+    require('react-native').Platform.Version = 34;
+  });
+
+  it('opens the system’s full-screen setting for this package', async () => {
+    await port.run('openFullScreen');
+    expect(startActivity).toHaveBeenCalledWith('android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT', {
+      data: 'package:pk.velmorix.rider',
+    });
+  });
+
+  it.each([
+    ['openRingChannel', 'openNotificationSettings', ['order_ring_alarm_v2']],
+    ['openNotificationSettings', 'openNotificationSettings', [null]],
+    ['openBattery', 'openBatteryOptimizationSettings', []],
+    ['openPowerManager', 'openPowerManagerSettings', []],
+  ] as const)('%s reaches %s with %p', async (action, method, args) => {
+    await port.run(action);
+    expect(native[method].mock.calls).toEqual([args]);
+  });
+
+  it('asks for notifications and opens the app’s notification settings only when refused', async () => {
+    await port.run('askNotifications');
+    expect(native.requestPermission).toHaveBeenCalledTimes(1);
+    expect(native.openNotificationSettings).not.toHaveBeenCalled();
+
+    native.requestPermission.mockResolvedValueOnce({ authorizationStatus: DENIED, android: { alarm: 1 } });
+    await port.run('askNotifications');
+    expect(native.openNotificationSettings.mock.calls).toEqual([[null]]);
+  });
+
+  it('sends location refused for good to the app’s settings', async () => {
+    await port.run('openAppSettings');
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+});
