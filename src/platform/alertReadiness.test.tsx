@@ -1,19 +1,11 @@
 // The real notifee and expo-intent-launcher JavaScript on an Android 14 phone; only the native
 // modules beneath them are replaced, so what reaches them is what a phone would receive.
+import type * as ReactNative from 'react-native';
+
+import type * as AndroidReadiness from './alertReadiness';
 import type { AlertReadinessPort } from './alertReadinessTypes';
 
-jest.mock('react-native/Libraries/Utilities/Platform', () => {
-  const android = {
-    OS: 'android',
-    Version: 34,
-    constants: { Version: 34, isTesting: true, reactNativeVersion: { major: 0, minor: 85, patch: 0 } },
-    isTV: false,
-    isTesting: true,
-    select: (spec: Record<string, unknown>) =>
-      'android' in spec ? spec.android : (spec.native ?? spec.default),
-  };
-  return { __esModule: true, default: android };
-});
+jest.mock('react-native/Libraries/Utilities/Platform', () => jest.requireActual('../test/androidPlatform'));
 
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
@@ -57,11 +49,13 @@ let openSettings: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   native = nativeNotifee();
-  const reactNative = require('react-native');
+  const reactNative = jest.requireActual<typeof ReactNative>('react-native');
   reactNative.NativeModules.NotifeeApiModule = native;
   openSettings = jest.spyOn(reactNative.Linking, 'openSettings').mockResolvedValue(undefined);
-  startActivity = require('expo-intent-launcher/build/ExpoIntentLauncher').default.startActivity;
-  port = require('./alertReadiness').alertReadiness;
+  startActivity = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
+    'expo-intent-launcher/build/ExpoIntentLauncher',
+  ).default.startActivity;
+  port = jest.requireActual<typeof AndroidReadiness>('./alertReadiness').alertReadiness;
 });
 
 describe('job alert readiness on Android', () => {
@@ -121,9 +115,9 @@ describe('job alert readiness on Android', () => {
   });
 
   it('has nothing to check for full-screen alerts before Android 14', async () => {
-    require('react-native').Platform.Version = 33;
+    (jest.requireActual('react-native').Platform as { Version: number }).Version = 33;
     expect((await port.read()).fullScreen).toBe('none');
-    require('react-native').Platform.Version = 34;
+    (jest.requireActual('react-native').Platform as { Version: number }).Version = 34;
   });
 
   it('opens the system’s full-screen setting for this package', async () => {

@@ -1,0 +1,157 @@
+import type { ApiSession } from '../api/ApiSession';
+import { ManualTimers } from '../api/testing/manualTimers';
+import { SharedObjectsProvider } from '../app/SharedObjects';
+import { FakeAlertReadiness, READY_ANDROID } from '../platform/alertReadiness.fake';
+import type { DeviceAlertFacts } from '../platform/alertReadinessTypes';
+import { FakeLocation } from '../platform/location.fake';
+import { FakeNotifications } from '../platform/notifications.fake';
+import { FakeWakeLock } from '../platform/wakeLock.fake';
+import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession } from '../rider/homeFakes';
+import { HomeScreen } from '../rider/HomeScreen';
+import type { LiveEvents } from '../rider/LiveEvents';
+import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
+import { AlertReadiness } from './alertReadiness';
+import { HOME_WARNING_TEXT } from './AlertReadinessWarning';
+import { JobAlertsScreen } from './JobAlertsScreen';
+import { TEST_RING_DELAY_MS, TEST_RING_ID, TEST_RING_LENGTH_MS, TestRing } from './testRing';
+import { showTestRingAlert } from './TestRingAlert';
+
+jest.mock('react-native/Libraries/Utilities/Platform', () => jest.requireActual('../test/androidPlatform'));
+
+function readinessOn(facts: Partial<DeviceAlertFacts>) {
+  const device = new FakeAlertReadiness({ ...READY_ANDROID, ...facts });
+  const location = new FakeLocation();
+  const lifecycle = new FakeLifecycle();
+  return { device, location, lifecycle, readiness: new AlertReadiness({ device, location, lifecycle }) };
+}
+
+async function openScreen(facts: Partial<DeviceAlertFacts> = {}) {
+  const phone = readinessOn(facts);
+  const timers = new ManualTimers();
+  const notifications = new FakeNotifications();
+  const ring = new FakeRing();
+  const testRing = new TestRing({ notifications, ring, showAlert: showTestRingAlert, timers });
+  await render(<JobAlertsScreen readiness={phone.readiness} testRing={testRing} />);
+  await screen.findByTestId('check-notifications');
+  return { ...phone, timers, notifications, ring, testRing };
+}
+
+const rowOf = (id: string) => within(screen.getByTestId(`check-${id}`));
+
+describe('JobAlertsScreen on Android', () => {
+  it('shows each check with its state, and an action only where there is something to do', async () => {
+    await openScreen({ batteryOptimisation: 'on', powerManager: true });
+    expect(rowOf('notifications').getByText('OK')).toBeTruthy();
+    expect(rowOf('notifications').queryByRole('button')).toBeNull();
+    expect(rowOf('ringChannel').getByText('Rings like an alarm, even on silent.')).toBeTruthy();
+    expect(rowOf('fullScreen').getByText('Check')).toBeTruthy();
+    expect(rowOf('fullScreen').getByRole('button', { name: 'Open: Full-screen alerts' })).toBeTruthy();
+    expect(rowOf('battery').getByText('Fix')).toBeTruthy();
+    expect(rowOf('powerManager').getByText('Check')).toBeTruthy();
+    expect(rowOf('location').getByText('OK')).toBeTruthy();
+    expect(screen.queryByTestId('check-sound')).toBeNull();
+  });
+
+  it('runs a row’s fix and shows the row as the phone then reads it', async () => {
+    const { device } = await openScreen({ ringChannel: 'quiet' });
+    device.fixes.openRingChannel = { ringChannel: 'ok' };
+    expect(rowOf('ringChannel').getByText("Turned down in the phone's settings.")).toBeTruthy();
+    fireEvent.press(rowOf('ringChannel').getByRole('button', { name: 'Open: Ringing alarm' }));
+    await waitFor(() => expect(rowOf('ringChannel').getByText('OK')).toBeTruthy());
+    expect(device.runs).toEqual(['openRingChannel']);
+  });
+
+  it('reads again when the rider comes back from the phone’s settings', async () => {
+    const { device, lifecycle, readiness } = await openScreen({ notifications: 'denied' });
+    expect(rowOf('notifications').getByText('Fix')).toBeTruthy();
+    device.facts = { ...device.facts, notifications: 'granted' };
+    await act(async () => {
+      lifecycle.resume();
+      await readiness.refresh();
+    });
+    expect(rowOf('notifications').getByText('OK')).toBeTruthy();
+  });
+
+  it('test ring: waits 5 seconds, rings with its own alert that accepts nothing, and stops when stopped', async () => {
+    const { timers, notifications, ring } = await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Test ring' }));
+    expect(await screen.findByText('Rings in 5 seconds. Lock your phone to hear it.')).toBeTruthy();
+    expect(screen.queryByTestId('test-ring-alert')).toBeNull();
+
+    await act(async () => timers.fire(TEST_RING_DELAY_MS));
+    const alert = await screen.findByTestId('test-ring-alert');
+    expect(within(alert).getByText('TEST RING')).toBeTruthy();
+    expect(within(alert).queryByText(/Accept/)).toBeNull();
+    expect(notifications.shown.get(TEST_RING_ID)?.channel).toBe('order_ring_alarm_v2');
+    expect(ring.ringing).toBe(true);
+    expect(timers.waiting).toEqual([TEST_RING_LENGTH_MS]);
+
+    fireEvent.press(within(alert).getByRole('button', { name: 'Stop ring' }));
+    await waitFor(() => expect(screen.queryByTestId('test-ring-alert')).toBeNull());
+    expect(ring.ringing).toBe(false);
+    expect(notifications.shown.size).toBe(0);
+    expect(screen.getByText('Rings like a new job. There is no job in it.')).toBeTruthy();
+  });
+});
+
+async function showHome(online: boolean, facts: Partial<DeviceAlertFacts>) {
+  const phone = readinessOn(facts);
+  const session = new FakeSession();
+  session.user = { name: 'Bilal Ahmed' };
+  session.answers['/api/rider/me'] = { profile: { online }, today: {} };
+  session.setJobs([]);
+  session.setOrders([]);
+  const openJobAlerts = jest.fn();
+  const ports = {
+    notifications: new FakeNotifications(),
+    ring: new FakeRing(),
+    wakeLock: new FakeWakeLock(),
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+  };
+  await render(
+    <SharedObjectsProvider
+      session={session as unknown as ApiSession}
+      liveEvents={new FakeLiveEvents() as unknown as LiveEvents}
+    >
+      <HomeScreen
+        ports={ports}
+        readiness={phone.readiness}
+        openJobAlerts={openJobAlerts}
+        openSettings={jest.fn()}
+        openCashScreen={async () => undefined}
+      />
+    </SharedObjectsProvider>,
+  );
+  await screen.findByTestId('today-card', { includeHiddenElements: true });
+  return { ...phone, session, openJobAlerts };
+}
+
+describe('the home warning on Android', () => {
+  it('shows one tappable line while online with a failing check, and goes once it is fixed', async () => {
+    const { device, openJobAlerts } = await showHome(true, { notifications: 'denied' });
+    const line = await screen.findByRole('button', { name: HOME_WARNING_TEXT });
+    fireEvent.press(line);
+    expect(openJobAlerts).toHaveBeenCalledTimes(1);
+    act(() => device.change({ notifications: 'granted' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: HOME_WARNING_TEXT })).toBeNull());
+  });
+
+  it('stays away while offline, and while what fails is only unreadable', async () => {
+    const offline = await showHome(false, { notifications: 'denied' });
+    await act(() => offline.readiness.refresh());
+    expect(screen.queryByText(HOME_WARNING_TEXT)).toBeNull();
+    screen.unmount();
+
+    const unreadable = await showHome(true, { ringChannel: 'missing', powerManager: true });
+    await act(() => unreadable.readiness.refresh());
+    expect(screen.queryByText(HOME_WARNING_TEXT)).toBeNull();
+  });
+
+  it('shows while going online, before the backend has answered', async () => {
+    const { session } = await showHome(false, { batteryOptimisation: 'on' });
+    session.hold = true;
+    await fireEvent(screen.getByLabelText('Online'), 'valueChange', true);
+    expect(await screen.findByText(HOME_WARNING_TEXT)).toBeTruthy();
+  });
+});
