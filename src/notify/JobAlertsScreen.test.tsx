@@ -108,6 +108,7 @@ async function showHome(online: boolean, facts: Partial<DeviceAlertFacts>) {
     wakeLock: new FakeWakeLock(),
     location: new FakeLocation(),
     lifecycle: new FakeLifecycle(),
+    readiness: phone.readiness,
   };
   await render(
     <SharedObjectsProvider
@@ -116,7 +117,6 @@ async function showHome(online: boolean, facts: Partial<DeviceAlertFacts>) {
     >
       <HomeScreen
         ports={ports}
-        readiness={phone.readiness}
         openJobAlerts={openJobAlerts}
         openSettings={jest.fn()}
         openCashScreen={async () => undefined}

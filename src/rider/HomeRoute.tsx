@@ -4,7 +4,6 @@ import { useEffect, useMemo } from 'react';
 
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { CASH_SCREEN_TITLE, CashScreen } from '../cash/CashScreen';
-import { readiness } from '../notify/jobAlertsDevices';
 import { JobAlertsRow } from '../notify/JobAlertsRow';
 import { SETTINGS_TITLE, SettingsScreen } from '../ui/SettingsScreen';
 import { HomeScreen } from './HomeScreen';
@@ -36,7 +35,6 @@ export function HomeRoute() {
   return (
     <HomeScreen
       ports={ports}
-      readiness={readiness}
       openJobAlerts={() => navigation.navigate('JobAlerts')}
       openSettings={(hooks) => {
         handover.signOut = hooks.prepareSignOut;

@@ -43,6 +43,8 @@ export interface HomePorts {
   location: LocationPort;
   lifecycle?: LifecyclePort;
   registerPushToken?: () => Promise<unknown> | void;
+  /** The job alerts check, whose failure shows as a line under the header. */
+  readiness?: AlertReadiness;
 }
 
 export interface HomeScreenProps {
@@ -53,8 +55,7 @@ export interface HomeScreenProps {
   openCashScreen: () => Promise<void>;
   /** Shows a job alert; the full-screen page unless a catalogue wants it quieter. */
   openAlert?: HomeView['openAlert'];
-  /** The job alerts check, whose failure shows as a line under the header. */
-  readiness?: AlertReadiness;
+  /** Pushes the job alerts check, where the home warning leads. */
   openJobAlerts?: () => void;
 }
 
@@ -110,7 +111,7 @@ export function HomeScreen(props: HomeScreenProps) {
       home={home}
       session={session}
       live={live}
-      readiness={props.readiness}
+      readiness={props.ports.readiness}
       openJobAlerts={() => latest.current.openJobAlerts?.()}
     />
   );

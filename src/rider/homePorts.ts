@@ -1,3 +1,4 @@
+import { readiness } from '../notify/jobAlertsDevices';
 import { registerPushToken } from '../notify/push';
 import type { PushApi } from '../notify/push';
 import { location } from '../platform/location';
@@ -16,5 +17,6 @@ export function deviceHomePorts(session: PushApi): HomePorts {
     location,
     lifecycle: appLifecycle,
     registerPushToken: () => registerPushToken(session),
+    readiness,
   };
 }
