@@ -252,3 +252,27 @@ test('the maintenance banner and the update screen', async ({ page, request }) =
   await expect(page.getByRole('button', { name: 'Update now' })).toBeVisible();
   await expectAccessible(page, 'update');
 });
+
+test('the job alerts screen, its test ring and the home warning', async ({ page, context }) => {
+  await context.clearPermissions();
+  await context.grantPermissions(['geolocation']);
+  await skipIntro(page);
+  await signInOnline(page, demo);
+  const warning = page.getByTestId('alert-readiness-warning');
+  await expect(warning).toBeVisible();
+  await expectAccessible(page, 'home warning');
+
+  await warning.click();
+  await expect(page.getByTestId('check-notifications')).toContainText('Fix');
+  await expectAccessible(page, 'job alerts');
+
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await expect(page.getByTestId('check-notifications')).toContainText('OK');
+  await page.getByRole('button', { name: 'Test ring' }).click();
+  await expect(page.getByText('Rings in 5 seconds. Lock your phone to hear it.')).toBeVisible();
+  await expectAccessible(page, 'test ring waiting');
+  await expect(page.getByTestId('test-ring-alert')).toBeVisible();
+  await expectAccessible(page, 'test ring');
+  await page.getByTestId('test-ring-alert').getByRole('button', { name: 'Stop ring' }).click();
+  await expect(page.getByTestId('test-ring-alert')).toHaveCount(0);
+});
