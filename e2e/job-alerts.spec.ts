@@ -161,6 +161,7 @@ test('the test ring shows its alert and its notification after 5 seconds and cla
 
   await page.getByRole('button', { name: 'Test ring' }).click();
   await expect(page.getByText('Rings in 5 seconds. Lock your phone to hear it.')).toBeVisible();
+  await snap(page, 'job-alerts-test-ring-waiting');
   await page.clock.runFor(4_000);
   await expect(page.getByTestId('test-ring-alert')).toHaveCount(0);
   await page.clock.runFor(1_500);
