@@ -202,3 +202,15 @@ test('the test ring shows its alert and its notification after 5 seconds and cla
   await expect.poll(() => page.evaluate(() => window.ringNotices.map((n) => n.closed))).toEqual([true, true]);
   expect(claims).toEqual([]);
 });
+
+test('the catalogue shows the Android rows, each fixed by its own button', async ({ page }) => {
+  await page.goto('/#kit');
+  const samples = page.getByTestId('job-alerts-samples');
+  await samples.scrollIntoViewIfNeeded();
+  await expect(row(page, 'fullScreen')).toContainText('Check');
+  await expect(row(page, 'battery')).toContainText('Fix');
+  await snap(page, 'job-alerts-android-rows');
+  await row(page, 'battery').getByRole('button', { name: 'Open: Battery saver' }).click();
+  await expect(row(page, 'battery')).toContainText('OK');
+  await expect(row(page, 'fullScreen')).toContainText('Check');
+});

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceSamples } from '../notify/DeviceSamples';
+import { JobAlertsSamples } from '../notify/JobAlertsSamples';
 import { JobOfferSamples } from '../orders/JobOfferSamples';
 import { haptics } from '../platform/haptics';
 import { HomeSamples } from '../rider/HomeSamples';
@@ -109,6 +110,11 @@ function Catalogue() {
 
         <SectionTitle text="Device services" />
         <DeviceSamples />
+
+        <SectionTitle text="Job alerts on an Android phone" />
+        <View testID="job-alerts-samples">
+          <JobAlertsSamples />
+        </View>
 
         <SectionTitle text="Buttons" />
         <VxText testID="run-count" style={bodyStyle(14, muted, 600)}>

@@ -46,12 +46,6 @@ export interface JobAlertsScreenProps {
 /** Whether a job will reach this phone, one row per setting, each with its one fix. */
 export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
   const insets = useSafeAreaInsets();
-  const { checks } = useReadiness(readiness);
-  const runCheck = async (check: ReadinessCheck) => {
-    const hint = await readiness.run(check);
-    if (hint) showMessage(hint);
-  };
-
   return (
     <ScrollView
       testID="job-alerts-screen"
@@ -59,19 +53,31 @@ export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
       <VxText style={bodyStyle(14.5, bodyGrey, 500)}>{JOB_ALERTS_INTRO}</VxText>
-      <View style={styles.box}>
-        {checks === undefined ? (
-          <View style={styles.loading}>
-            <DotsLoader accent={brandYellow} size={11} />
-          </View>
-        ) : (
-          checks.map((check, index) => (
-            <CheckRow key={check.id} check={check} divided={index > 0} onAction={() => runCheck(check)} />
-          ))
-        )}
-      </View>
+      <CheckList readiness={readiness} />
       <TestRingCard testRing={testRing} />
     </ScrollView>
+  );
+}
+
+/** The checks, each with its state and its one fix. */
+export function CheckList({ readiness }: { readiness: AlertReadiness }) {
+  const { checks } = useReadiness(readiness);
+  const runCheck = async (check: ReadinessCheck) => {
+    const hint = await readiness.run(check);
+    if (hint) showMessage(hint);
+  };
+  return (
+    <View style={styles.box}>
+      {checks === undefined ? (
+        <View style={styles.loading}>
+          <DotsLoader accent={brandYellow} size={11} />
+        </View>
+      ) : (
+        checks.map((check, index) => (
+          <CheckRow key={check.id} check={check} divided={index > 0} onAction={() => runCheck(check)} />
+        ))
+      )}
+    </View>
   );
 }
 
