@@ -16,8 +16,6 @@ import { JobAlertsScreen } from './JobAlertsScreen';
 import { TEST_RING_DELAY_MS, TEST_RING_ID, TEST_RING_LENGTH_MS, TestRing } from './testRing';
 import { showTestRingAlert } from './TestRingAlert';
 
-jest.mock('react-native/Libraries/Utilities/Platform', () => jest.requireActual('../test/androidPlatform'));
-
 function readinessOn(facts: Partial<DeviceAlertFacts>) {
   const device = new FakeAlertReadiness({ ...READY_ANDROID, ...facts });
   const location = new FakeLocation();
@@ -32,7 +30,7 @@ async function openScreen(facts: Partial<DeviceAlertFacts> = {}) {
   const ring = new FakeRing();
   const testRing = new TestRing({ notifications, ring, showAlert: showTestRingAlert, timers });
   await render(<JobAlertsScreen readiness={phone.readiness} testRing={testRing} />);
-  await screen.findByTestId('check-notifications');
+  await act(() => phone.readiness.refresh());
   return { ...phone, timers, notifications, ring, testRing };
 }
 
@@ -56,7 +54,7 @@ describe('JobAlertsScreen on Android', () => {
     const { device } = await openScreen({ ringChannel: 'quiet' });
     device.fixes.openRingChannel = { ringChannel: 'ok' };
     expect(rowOf('ringChannel').getByText("Turned down in the phone's settings.")).toBeTruthy();
-    fireEvent.press(rowOf('ringChannel').getByRole('button', { name: 'Open: Ringing alarm' }));
+    await fireEvent.press(rowOf('ringChannel').getByRole('button', { name: 'Open: Ringing alarm' }));
     await waitFor(() => expect(rowOf('ringChannel').getByText('OK')).toBeTruthy());
     expect(device.runs).toEqual(['openRingChannel']);
   });
@@ -74,7 +72,7 @@ describe('JobAlertsScreen on Android', () => {
 
   it('test ring: waits 5 seconds, rings with its own alert that accepts nothing, and stops when stopped', async () => {
     const { timers, notifications, ring } = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Test ring' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Test ring' }));
     expect(await screen.findByText('Rings in 5 seconds. Lock your phone to hear it.')).toBeTruthy();
     expect(screen.queryByTestId('test-ring-alert')).toBeNull();
 
@@ -86,7 +84,7 @@ describe('JobAlertsScreen on Android', () => {
     expect(ring.ringing).toBe(true);
     expect(timers.waiting).toEqual([TEST_RING_LENGTH_MS]);
 
-    fireEvent.press(within(alert).getByRole('button', { name: 'Stop ring' }));
+    await fireEvent.press(within(alert).getByRole('button', { name: 'Stop ring' }));
     await waitFor(() => expect(screen.queryByTestId('test-ring-alert')).toBeNull());
     expect(ring.ringing).toBe(false);
     expect(notifications.shown.size).toBe(0);
@@ -123,28 +121,30 @@ async function showHome(online: boolean, facts: Partial<DeviceAlertFacts>) {
       />
     </SharedObjectsProvider>,
   );
+  await act(() => phone.readiness.refresh());
   await screen.findByTestId('today-card', { includeHiddenElements: true });
   return { ...phone, session, openJobAlerts };
 }
 
 describe('the home warning on Android', () => {
   it('shows one tappable line while online with a failing check, and goes once it is fixed', async () => {
-    const { device, openJobAlerts } = await showHome(true, { notifications: 'denied' });
+    const { device, readiness, openJobAlerts } = await showHome(true, { notifications: 'denied' });
     const line = await screen.findByRole('button', { name: HOME_WARNING_TEXT });
-    fireEvent.press(line);
+    await fireEvent.press(line);
     expect(openJobAlerts).toHaveBeenCalledTimes(1);
-    act(() => device.change({ notifications: 'granted' }));
+    await act(async () => {
+      device.change({ notifications: 'granted' });
+      await readiness.refresh();
+    });
     await waitFor(() => expect(screen.queryByRole('button', { name: HOME_WARNING_TEXT })).toBeNull());
   });
 
-  it('stays away while offline, and while what fails is only unreadable', async () => {
-    const offline = await showHome(false, { notifications: 'denied' });
-    await act(() => offline.readiness.refresh());
-    expect(screen.queryByText(HOME_WARNING_TEXT)).toBeNull();
-    screen.unmount();
-
-    const unreadable = await showHome(true, { ringChannel: 'missing', powerManager: true });
-    await act(() => unreadable.readiness.refresh());
+  it.each<[string, boolean, Partial<DeviceAlertFacts>]>([
+    ['offline', false, { notifications: 'denied' }],
+    ['online with only unreadable checks', true, { ringChannel: 'missing', powerManager: true }],
+  ])('stays away %s', async (_, online, facts) => {
+    await showHome(online, facts);
+    expect(screen.getByText(online ? 'You are online' : 'You are offline')).toBeTruthy();
     expect(screen.queryByText(HOME_WARNING_TEXT)).toBeNull();
   });
 

@@ -1,25 +1,17 @@
-// The real notifee and expo-intent-launcher JavaScript on an Android 14 phone; only the native
-// modules beneath them are replaced, so what reaches them is what a phone would receive.
+// The real notifee and expo-intent-launcher code runs here over the fake phone, with the
+// readings and settings this check needs added to notifee's native side; what is asserted is
+// what Android's side would receive.
 import type * as ReactNative from 'react-native';
 
+import type * as FakePhoneModule from '../test/fakePhone';
 import type * as AndroidReadiness from './alertReadiness';
 import type { AlertReadinessPort } from './alertReadinessTypes';
-
-jest.mock('react-native/Libraries/Utilities/Platform', () => jest.requireActual('../test/androidPlatform'));
-
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
-}));
 
 const AUTHORIZED = 1;
 const DENIED = 0;
 
-function nativeNotifee() {
+function readinessNative() {
   return {
-    ANDROID_API_LEVEL: 34,
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
     getNotificationSettings: jest.fn(async () => ({
       authorizationStatus: AUTHORIZED,
       android: { alarm: 1 },
@@ -41,22 +33,26 @@ function nativeNotifee() {
   };
 }
 
-let native: ReturnType<typeof nativeNotifee>;
+let phone: FakePhoneModule.FakePhone;
+let NATIVE: typeof FakePhoneModule.NATIVE;
+let native: ReturnType<typeof readinessNative>;
 let port: AlertReadinessPort;
-let startActivity: jest.Mock;
 let openSettings: jest.SpyInstance;
 
-beforeEach(() => {
+function start(apiLevel = 34) {
   jest.resetModules();
-  native = nativeNotifee();
+  const fake = jest.requireActual<typeof FakePhoneModule>('../test/fakePhone');
+  NATIVE = fake.NATIVE;
+  phone = fake.installFakePhone({ apiLevel });
   const reactNative = jest.requireActual<typeof ReactNative>('react-native');
-  reactNative.NativeModules.NotifeeApiModule = native;
+  native = readinessNative();
+  Object.assign(reactNative.NativeModules[NATIVE.notifee], native);
+  Object.defineProperty(reactNative.Platform, 'Version', { get: () => apiLevel, configurable: true });
   openSettings = jest.spyOn(reactNative.Linking, 'openSettings').mockResolvedValue(undefined);
-  startActivity = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
-    'expo-intent-launcher/build/ExpoIntentLauncher',
-  ).default.startActivity;
   port = jest.requireActual<typeof AndroidReadiness>('./alertReadiness').alertReadiness;
-});
+}
+
+beforeEach(() => start());
 
 describe('job alert readiness on Android', () => {
   it('reads a ready phone, with full-screen alerts unreadable on Android 14', async () => {
@@ -115,16 +111,15 @@ describe('job alert readiness on Android', () => {
   });
 
   it('has nothing to check for full-screen alerts before Android 14', async () => {
-    (jest.requireActual('react-native').Platform as { Version: number }).Version = 33;
+    start(33);
     expect((await port.read()).fullScreen).toBe('none');
-    (jest.requireActual('react-native').Platform as { Version: number }).Version = 34;
   });
 
   it('opens the system’s full-screen setting for this package', async () => {
     await port.run('openFullScreen');
-    expect(startActivity).toHaveBeenCalledWith('android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT', {
-      data: 'package:pk.velmorix.rider',
-    });
+    expect(phone.callsOf(NATIVE.intentLauncher, 'startActivity').map((call) => call.args)).toEqual([
+      ['android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT', { data: 'package:pk.velmorix.rider' }],
+    ]);
   });
 
   it.each([
