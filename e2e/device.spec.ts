@@ -54,7 +54,7 @@ test('the catalogue shows a job notification and rings once', async ({ page }) =
   ]);
 
   await page.getByRole('button', { name: 'Ring', exact: true }).click();
-  await expect(page.getByText('Ringing')).toBeVisible();
+  await expect(page.getByText('Ringing', { exact: true })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.alertAudio.map((a) => ({ playing: !a.paused, loop: a.loop }))))
     .toEqual([{ playing: true, loop: true }]);
@@ -62,7 +62,7 @@ test('the catalogue shows a job notification and rings once', async ({ page }) =
   await snap(page, 'device-ringing');
 
   await page.getByRole('button', { name: 'Stop ringing' }).click();
-  await expect(page.getByText('Silent')).toBeVisible();
+  await expect(page.getByText('Silent', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => window.alertAudio.map((a) => a.paused))).toEqual([true]);
   const buzzed = await page.evaluate(() => window.buzzes.length);
   await page.waitForTimeout(1500);
