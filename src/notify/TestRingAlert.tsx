@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { BackHandler, Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppWindow } from '../ui/AppWindow';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -16,23 +16,10 @@ export const TEST_RING_NOTE = 'No job is waiting, and there is nothing to accept
  * but says what it is and offers only "Stop ring": there is nothing to accept.
  */
 export function TestRingAlert({ onStop }: { onStop: () => void }) {
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onStop();
-      return true;
-    });
-    return () => back.remove();
-  }, [onStop]);
-
+  // One of the app's windows, like the job alert, so it comes out above an open sheet; Back,
+  // the phone's or the browser's, stops the test.
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onStop}
-      {...({ 'aria-label': 'Test ring' } as object)}
-    >
+    <AppWindow onBack={onStop} closesOnEscape={false} label="Test ring">
       <View style={styles.page} accessibilityViewIsModal testID="test-ring-alert">
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
           <VxText style={bodyStyle(14, brandYellow, 900)}>{TEST_RING_LABEL}</VxText>
@@ -57,7 +44,7 @@ export function TestRingAlert({ onStop }: { onStop: () => void }) {
           />
         </SafeAreaView>
       </View>
-    </Modal>
+    </AppWindow>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../api/ChangeNotifier';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type {
   AlertReadinessPort,
   DeviceAlertAction,
