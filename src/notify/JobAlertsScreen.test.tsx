@@ -1,3 +1,5 @@
+import { BackHandler } from 'react-native';
+
 import type { ApiSession } from '../api/ApiSession';
 import { ManualTimers } from '../api/testing/manualTimers';
 import { SharedObjectsProvider } from '../app/SharedObjects';
@@ -89,6 +91,26 @@ describe('JobAlertsScreen on Android', () => {
     expect(ring.ringing).toBe(false);
     expect(notifications.shown.size).toBe(0);
     expect(screen.getByText('Rings like a new job. There is no job in it.')).toBeTruthy();
+  });
+
+  it('the phone’s Back on the test alert stops the test', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { timers, ring } = await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Test ring' }));
+    await act(async () => timers.fire(TEST_RING_DELAY_MS));
+    await screen.findByTestId('test-ring-alert');
+    let consumed: boolean | null | undefined;
+    await act(async () => {
+      consumed = handlers[handlers.length - 1]();
+    });
+    expect(consumed).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('test-ring-alert')).toBeNull());
+    expect(ring.ringing).toBe(false);
+    jest.restoreAllMocks();
   });
 });
 
