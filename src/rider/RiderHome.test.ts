@@ -133,14 +133,19 @@ describe('reload', () => {
     expect([...h.notifications.shown.keys()]).toEqual(ids);
   });
 
-  it('reads the cash block message only from an object with a message', async () => {
+  it.each([
+    ['a text', 'yes'],
+    ['null', null],
+    ['an object whose message is not text', { message: 5 }],
+  ])('reads the cash block message only from an object with a message, not from %s', async (_, value) => {
     const h = await started((h) =>
       h.session.setJobs([], { cashBlocked: { message: 'Hand over Rs 12,000' } }),
     );
     expect(h.home.cashBlockedMessage).toBe('Hand over Rs 12,000');
-    h.session.setJobs([], { cashBlocked: 'yes' });
+    h.session.setJobs([job(4)], { cashBlocked: value });
     await h.home.reload();
     expect(h.home.cashBlockedMessage).toBeUndefined();
+    expect(h.home.jobs.map((j) => j.id)).toEqual([4]);
   });
 
   it('lets the last reload to finish win and still notifies each job once', async () => {
@@ -305,6 +310,63 @@ describe('ringing', () => {
     expect(h.view.alerts).toHaveLength(1);
   });
 
+  it('closes the alert of a job another rider took also when other jobs remain, then rings the next', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1), job(2)]);
+    });
+    h.session.setJobs([job(2)]);
+    await h.home.reload();
+    await settle();
+    expect(h.view.alerts[0].closed).toBe(true);
+    expect(h.view.messages).toEqual(['Job J1 is not available any more']);
+    await settle(300);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([2]);
+    expect(h.ring.ringing).toBe(true);
+  });
+
+  it.each([
+    ['a live event', async (h: ReturnType<typeof makeHome>) => h.live.emit('order.updated')],
+    ['the 30 s tick', async () => settle(30_000)],
+    ['the app coming back', async (h: ReturnType<typeof makeHome>) => h.lifecycle.resume()],
+  ])('keeps ringing through a reload started by %s while the alert is open', async (_, trigger) => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1), job(2)]);
+    });
+    const getsBefore = h.session.gets.length;
+    await trigger(h);
+    await settle();
+    expect(h.session.gets.length).toBe(getsBefore + 3);
+    expect(h.ring.ringing).toBe(true);
+    expect(h.ring.calls.slice(h.ring.calls.indexOf('start'))).toEqual(['start']);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no window');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no window'))],
+  ])('stops the ring and still rings the next job when showing the alert %s', async (_, failing) => {
+    const h = makeHome();
+    h.session.setOnline(true);
+    h.session.setJobs([job(1), job(2)]);
+    const realOpen = h.view.openAlert.bind(h.view);
+    let opens = 0;
+    h.view.openAlert = (...args) => (++opens === 1 ? (failing() as never) : realOpen(...args));
+    h.home.start();
+    await settle();
+    expect(h.ring.ringing).toBe(false);
+    expect(h.home.alertOpen).toBe(false);
+    await settle(300);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([2]);
+    expect(h.ring.ringing).toBe(true);
+  });
+
   it('ignores the gone flag after the rider already skipped', async () => {
     const h = await started((h) => {
       h.session.setOnline(true);
@@ -339,6 +401,18 @@ describe('ringing', () => {
     expect(h.home.tabs.animated).toBe(true);
     expect(h.home.orders).toEqual([{ id: 1 }]);
     expect(h.home.skippedJobIds.size).toBe(0);
+  });
+
+  it('rings the same job again after its claim from the alert was refused, not the second one', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1), job(2)]);
+    });
+    h.session.failing.add('/api/rider/jobs/1/claim');
+    h.view.alerts[0].close('accept');
+    await settle(300);
+    expect(h.view.alerts.map((alert) => alert.job.id)).toEqual([1, 1]);
+    expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
   });
 
   it('leaves a job whose claim failed unskipped, so its alert opens again', async () => {
@@ -485,6 +559,16 @@ describe('live events and the refresh tick', () => {
     },
   );
 
+  it.each(['connected', 'disconnected', 'job.assigned', 'order.updated', 'handover.updated', 'cash'])(
+    '"%s" shows no cash deposit message',
+    async (name) => {
+      const h = await started();
+      h.live.emit(name, { amount: 500, code: 'A1' });
+      await settle();
+      expect(h.view.messages).toEqual([]);
+    },
+  );
+
   it('two "job.assigned" events post under the same id 9 and open the Active tab', async () => {
     const h = await started();
     h.live.emit('job.assigned', { code: 'A1' });
@@ -551,10 +635,27 @@ describe('leaving', () => {
     expect(h.lifecycle.listening).toBe(0);
     expect(h.live.stops).toBe(0);
 
+    // A leftover timer would find the screen gone and send nothing, so count the timers themselves.
+    expect(jest.getTimerCount()).toBe(0);
     const getsBefore = h.session.gets.length;
     await settle(120_000);
     expect(h.session.gets.length).toBe(getsBefore);
     expect(h.session.posts.filter((post) => post.path !== '/api/rider/location')).toEqual([]);
+  });
+
+  it('dispose during the wait before the next ring leaves no timer', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setJobs([job(1), job(2)]);
+    });
+    h.view.alerts[0].close('skip');
+    await settle(100);
+    h.view.shown = false;
+    h.home.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await settle(1000);
+    expect(h.view.alerts).toHaveLength(1);
+    expect(h.ring.ringing).toBe(false);
   });
 
   it('dispose closes an open alert without a message and rings nothing afterwards', async () => {

@@ -306,20 +306,20 @@ export class RiderHome extends ChangeNotifier {
     const id = job.id as number;
     this.claiming.add(id);
     try {
-      try {
-        await this.deps.session.post(`/api/rider/jobs/${id}/claim`, {});
-        this.deps.haptics.impact('heavy');
-        if (this.isShown()) {
-          this.deps.view.showMessage(claimMessage(job, this.shop));
-          this.tabs.animateTo(TAB_ACTIVE);
-        }
-      } catch (error) {
-        if (error instanceof ApiError) this.showMessage(error.message);
+      await this.deps.session.post(`/api/rider/jobs/${id}/claim`, {});
+      this.deps.haptics.impact('heavy');
+      if (this.isShown()) {
+        this.deps.view.showMessage(claimMessage(job, this.shop));
+        this.tabs.animateTo(TAB_ACTIVE);
       }
-      await this.reload();
+    } catch (error) {
+      if (error instanceof ApiError) this.showMessage(error.message);
     } finally {
+      // Only the request itself holds the job back: a refused claim must ring that job again,
+      // not the next one, when the reload below finds it still open.
       this.claiming.delete(id);
     }
+    await this.reload();
   }
 
   maybeRing(): void {
