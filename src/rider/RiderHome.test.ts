@@ -531,6 +531,21 @@ describe('online and offline', () => {
     expect(h.wakeLock.active).toBe(false);
   });
 
+  it('going offline starts no location run: no permission prompt, no report after the switch', async () => {
+    const h = await started();
+    h.session.postHandlers.set(ONLINE, (body) => h.session.setOnline(body?.online === true));
+    h.location.permission = 'denied';
+    h.location.lastKnown = { latitude: 30.1, longitude: 71.4, timestamp: Date.now() };
+    const on = h.home.setOnline(true);
+    const off = h.home.setOnline(false);
+    await Promise.all([on, off]);
+    await settle(60_000);
+    expect(h.home.appliedOnline).toBe(false);
+    expect(h.location.calls).not.toContain('request');
+    expect(h.location.watching).toBe(0);
+    expect(h.session.postsTo('/api/rider/location')).toEqual([]);
+  });
+
   it('follows the backend flag on reload without restarting reporting when it did not change', async () => {
     const h = await started((h) => h.session.setOnline(true));
     expect(h.home.appliedOnline).toBe(true);

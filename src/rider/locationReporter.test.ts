@@ -214,15 +214,26 @@ describe('reporting', () => {
     expect(s.host.riderPosition).toEqual({ lat: 30.1, lng: 71.4 });
   });
 
-  it('a start cancelled while the phone was asked for permission never subscribes or ticks', async () => {
-    const s = setup();
-    const starting = s.reporter.startLocationReporting();
-    s.reporter.cancel();
-    await starting;
-    await flush(60_000);
-    expect(s.location.watching).toBe(0);
-    expect(s.reporter.reporting).toBe(false);
-  });
+  it.each([
+    ['allowed', 'granted', ['check']],
+    ['not yet decided: no dialog after the switch', 'denied', ['check']],
+  ] as const)(
+    'a start cancelled while the permission was checked (%s) never prompts, subscribes, ticks or reports',
+    async (_, permission, calls) => {
+      const s = setup();
+      s.location.permission = permission;
+      s.location.lastKnown = at(30.1, 71.4);
+      const starting = s.reporter.startLocationReporting();
+      s.reporter.cancel();
+      await starting;
+      await flush(60_000);
+      expect(s.location.calls).toEqual(calls);
+      expect(s.location.watching).toBe(0);
+      expect(s.reporter.reporting).toBe(false);
+      expect(s.reported()).toEqual([]);
+      expect(s.host.messages).toEqual([]);
+    },
+  );
 
   it.each([
     ['the screen is gone', (h: Host) => (h.shown = false)],
@@ -246,5 +257,59 @@ describe('reporting', () => {
     const before = s.reported().length;
     await flush(30_000);
     expect(s.reported().length - before).toBe(1);
+  });
+});
+
+describe('a newly known position', () => {
+  type Source = (s: ReturnType<typeof setup>, fix: Position) => Promise<void>;
+  const sources: [string, Source][] = [
+    [
+      'the last known position',
+      async (s, fix) => {
+        s.location.lastKnown = fix;
+        void s.reporter.startLocationReporting();
+        await flush();
+      },
+    ],
+    [
+      'the current position',
+      async (s, fix) => {
+        void s.reporter.startLocationReporting();
+        await flush();
+        s.location.resolveCurrent(fix);
+        await flush();
+      },
+    ],
+    [
+      'the first stream fix, 20 s after the start',
+      async (s, fix) => {
+        void s.reporter.startLocationReporting();
+        await flush(20_000);
+        s.location.emit(fix);
+        await flush();
+      },
+    ],
+  ];
+
+  it.each(sources)('from %s redraws the home once and is reported once', async (_, deliver) => {
+    const s = setup();
+    await deliver(s, at(30.2, 71.5));
+    expect(s.host.rebuilds).toBe(1);
+    expect(s.reported()).toEqual([{ lat: 30.2, lng: 71.5 }]);
+    expect(s.host.riderPosition).toEqual({ lat: 30.2, lng: 71.5 });
+  });
+
+  it.each(
+    sources.flatMap(([name, deliver]) => [
+      [name, 'NaN', deliver, at(NaN, 71.5)] as const,
+      [name, 'infinite', deliver, at(30.2, -Infinity)] as const,
+    ]),
+  )('from %s with %s coordinates is dropped', async (_, _kind, deliver, fix) => {
+    const s = setup();
+    await deliver(s, fix);
+    expect(s.host.riderPosition).toBeUndefined();
+    expect(s.host.rebuilds).toBe(0);
+    await flush(30_000);
+    expect(s.reported()).toEqual([]);
   });
 });

@@ -54,6 +54,8 @@ export class LocationReporter {
     let permission: LocationPermission;
     try {
       permission = await this.location.checkPermission();
+      // A rider who went offline meanwhile is not asked.
+      if (!current()) return;
       if (permission === 'denied') permission = await this.location.requestPermission();
     } catch {
       permission = 'denied';
@@ -81,15 +83,18 @@ export class LocationReporter {
       if (!current() || !isUsable(fix)) return;
       host.riderPosition = pointOf(fix);
       const now = this.now();
+      let redraw = false;
       if (host.isShown() && Math.floor((now - lastRebuild) / 1000) > STREAM_REBUILD_GAP_SECONDS) {
         lastRebuild = now;
-        host.rebuild();
+        redraw = true;
       }
       if (!firstSent) {
         firstSent = true;
+        redraw = true;
         void this.sendPosition();
-        if (host.isShown()) host.rebuild();
       }
+      // One fix, one redraw, whichever reason asked for it.
+      if (redraw && host.isShown()) host.rebuild();
     };
     this.subscribe(onPosition);
 
