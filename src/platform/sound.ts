@@ -9,12 +9,16 @@ export const sound: SoundPort = {
   async createAlertSound(): Promise<LoopingSound> {
     const player = createAudioPlayer(require('../../assets/job-alert.mp3'));
     player.loop = true;
+    // A stop that lands while a play is still rewinding has the last word.
+    let wanted = false;
     return {
       async play() {
+        wanted = true;
         await player.seekTo(0);
-        player.play();
+        if (wanted) player.play();
       },
       async stop() {
+        wanted = false;
         player.pause();
         await player.seekTo(0);
       },

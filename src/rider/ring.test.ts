@@ -72,11 +72,21 @@ describe('RingPlayer', () => {
     expect(haptics.calls).toEqual([]);
   });
 
-  it('leaves silence when stopped before the player is even made', async () => {
+  it.each([
+    ['made at once', 0],
+    ['slow to load', 3],
+  ])('never plays a sound stopped before its player was made (%s)', async (_, loadSteps) => {
     const { sound, ring } = setUp();
+    const make = sound.createAlertSound.bind(sound);
+    sound.createAlertSound = async () => {
+      for (let i = 0; i < loadSteps; i += 1) await Promise.resolve();
+      return make();
+    };
     const starting = ring.startRing();
     await ring.stopRing();
     await starting;
+    await settle();
+    expect(sound.sound.calls).not.toContain('play');
     expect(sound.sound.playing).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
