@@ -17,7 +17,7 @@ import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { staleJobsText } from './contactTexts';
-import { jobsTabBody } from './homeTexts';
+import { CASH_BLOCK_TITLE, jobsTabBody } from './homeTexts';
 import type { Job, Order, RiderHome } from './RiderHome';
 import { TodayCard } from './TodayCard';
 
@@ -29,7 +29,7 @@ function CashBlockBanner({ message }: { message: string }) {
     <View style={styles.banner} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={24} color={alertRed} />
       <View style={styles.bannerTexts}>
-        <VxText style={bodyStyle(14.5, alertRed, 700)}>Give cash to get new orders</VxText>
+        <VxText style={bodyStyle(14.5, alertRed, 700)}>{CASH_BLOCK_TITLE}</VxText>
         <VxText style={bodyStyle(13.5, ink, 500)}>{message}</VxText>
       </View>
     </View>

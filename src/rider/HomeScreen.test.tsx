@@ -81,7 +81,7 @@ describe('the seven states', () => {
       'blocked',
       { online: true, cashBlocked: { message: 'Hand over Rs 9,000 first' } },
       ['Give cash to get new orders', 'Hand over Rs 9,000 first'],
-      ['No jobs right now'],
+      ['No jobs right now', 'New jobs will ring on this phone'],
     ],
     [
       'delivering',

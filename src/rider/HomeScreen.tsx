@@ -142,7 +142,7 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
   const loaded = home.me !== undefined;
   const online = home.online;
   const name = asMap(session.user).name;
-  const strip = statusStripTexts(online, home.orders.length);
+  const strip = statusStripTexts(online, home.orders.length, home.cashBlockedMessage !== undefined);
   const lost = home.contactLost;
   const age = useAgeMinutes(home.lastContactAt, lost);
 

@@ -33,12 +33,15 @@ describe('the rider in the header', () => {
 
 describe('the status strip', () => {
   it.each([
-    [true, 0, onlineGreen, 'You are online', 'New jobs will ring on this phone'],
-    [false, 0, onInkMuted, 'You are offline', 'Go online to receive jobs'],
-    [true, 1, onlineGreen, 'You are online', '1 delivery in progress'],
-    [false, 2, onInkMuted, 'You are offline', '2 deliveries in progress'],
-  ])('online %s with %i orders', (online, orders, dotColor, title, subtitle) => {
-    expect(statusStripTexts(online, orders)).toEqual({ dotColor, title, subtitle });
+    [true, 0, false, onlineGreen, 'You are online', 'New jobs will ring on this phone'],
+    [false, 0, false, onInkMuted, 'You are offline', 'Go online to receive jobs'],
+    [true, 1, false, onlineGreen, 'You are online', '1 delivery in progress'],
+    [false, 2, false, onInkMuted, 'You are offline', '2 deliveries in progress'],
+    [true, 0, true, onlineGreen, 'You are online', 'Give cash to get new orders'],
+    [false, 0, true, onInkMuted, 'You are offline', 'Give cash to get new orders'],
+    [true, 1, true, onlineGreen, 'You are online', '1 delivery in progress'],
+  ])('online %s with %i orders, cash-blocked %s', (online, orders, blocked, dotColor, title, subtitle) => {
+    expect(statusStripTexts(online, orders, blocked)).toEqual({ dotColor, title, subtitle });
   });
 });
 

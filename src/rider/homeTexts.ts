@@ -44,9 +44,14 @@ export interface StripTexts {
   subtitle: string;
 }
 
-export function statusStripTexts(online: boolean, activeOrders: number): StripTexts {
+/** The cash block banner's title, which the status strip repeats as the reason nothing rings. */
+export const CASH_BLOCK_TITLE = 'Give cash to get new orders';
+
+export function statusStripTexts(online: boolean, activeOrders: number, cashBlocked = false): StripTexts {
   let subtitle: string;
   if (activeOrders > 0) subtitle = `${deliveryCountText(activeOrders)} in progress`;
+  // Going online would not bring a blocked rider any job either.
+  else if (cashBlocked) subtitle = CASH_BLOCK_TITLE;
   else if (online) subtitle = 'New jobs will ring on this phone';
   else subtitle = 'Go online to receive jobs';
   return {
