@@ -142,7 +142,9 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
   const loaded = home.me !== undefined;
   const online = home.online;
   const name = asMap(session.user).name;
-  const strip = statusStripTexts(online, home.orders.length, home.cashBlockedMessage !== undefined);
+  // A block holds back platform jobs only; a shop-only rider's own jobs still ring.
+  const blocked = home.cashBlockedMessage !== undefined && !home.isShopOnlyRider;
+  const strip = statusStripTexts(online, home.orders.length, blocked);
   const lost = home.contactLost;
   const age = useAgeMinutes(home.lastContactAt, lost);
 
