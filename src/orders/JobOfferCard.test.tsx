@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { fireEvent, render, screen } from '../test/render';
+import { act, fireEvent, render, screen } from '../test/render';
+import { AGE_TICK_MS } from '../ui/ageClock';
 import { JobOfferCard } from './JobOfferCard';
 import type { GeoPoint } from './order';
 import { ShopAffiliation, ShopAffiliationState } from './order';
@@ -170,4 +171,17 @@ it('leaves out the distance to the shop while the rider position is unknown', as
 it('says when the shop asked for a platform rider', async () => {
   await show({ ...platformJob, companyRiderRequested: true });
   expect(screen.getByText("The shop's own riders are busy. They asked for a VELMORIX rider.")).toBeTruthy();
+});
+
+it('lets its age move on with the clock while nothing else redraws it', async () => {
+  jest.useFakeTimers({ now: Date.UTC(2026, 0, 5, 9, 0, 0) });
+  try {
+    const placed = new Date(Date.now() - (7 * 60 + 50) * 1000).toISOString();
+    await show({ ...platformJob, createdAt: placed });
+    expect(screen.getByText('7 min ago')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(AGE_TICK_MS));
+    expect(screen.getByText('8 min ago')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AgeText } from '../ui/AgeText';
 import {
-  agoText,
   asMap,
   distanceText,
   extrasLine,
@@ -90,9 +90,7 @@ export function JobOfferCard({
           <VxText numberOfLines={1} style={headingStyle(16, ink, 700)}>
             {textOf(map.code)}
           </VxText>
-          <VxText numberOfLines={1} style={bodyStyle(12, muted, 500)}>
-            {agoText(map.createdAt)}
-          </VxText>
+          <AgeText stamp={map.createdAt} style={bodyStyle(12, muted, 500)} />
         </View>
       </View>
 
