@@ -8,10 +8,11 @@ import {
 } from '@maplibre/maplibre-react-native';
 import type { InitialViewState, StyleSpecification } from '@maplibre/maplibre-react-native';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { ANDROID_PACKAGE } from '../config';
-import { mapLibreStartView, tileUserAgent } from './mapCamera';
+import { fittedStartView, tileUserAgent } from './mapCamera';
 import type { MapViewProps } from './mapViewTypes';
 
 export type { MapCamera, MapLine, MapPin, MapPoint, MapViewProps } from './mapViewTypes';
@@ -29,9 +30,15 @@ function identifyTileRequests() {
 /** MapLibre with one raster tile source, a line layer and badge markers. */
 export function PlatformMapView({ tiles, camera, line, pins, renderPin, background }: MapViewProps) {
   identifyTileRequests();
-  // Fitted once: later cameras (new positions) only redraw the line and the pins.
-  const [startView] = useState<InitialViewState>(() => mapLibreStartView(camera));
-  const maxZoom = camera.kind === 'bounds' ? camera.maxZoom : camera.zoom;
+  // Fitted once, at the first size the map is given: later cameras (new positions) only redraw
+  // the line and the pins, and the rider may pinch closer than the fit went.
+  const [startView, setStartView] = useState<InitialViewState | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (startView === undefined && width > 0 && height > 0) {
+      setStartView(fittedStartView(camera, { width, height }));
+    }
+  };
 
   const mapStyle = useMemo<StyleSpecification>(
     () => ({
@@ -54,6 +61,7 @@ export function PlatformMapView({ tiles, camera, line, pins, renderPin, backgrou
     [line.points],
   );
 
+  if (startView === undefined) return <View style={StyleSheet.absoluteFill} onLayout={onLayout} />;
   return (
     <MapLibreMap
       style={StyleSheet.absoluteFill}
@@ -69,7 +77,7 @@ export function PlatformMapView({ tiles, camera, line, pins, renderPin, backgrou
       compass={false}
       scaleBar={false}
     >
-      <Camera initialViewState={startView} minZoom={0} maxZoom={maxZoom} />
+      <Camera initialViewState={startView} minZoom={0} />
       {line.points.length >= 2 ? (
         <GeoJSONSource id="trip" data={shape}>
           <Layer
