@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import type { ApiSession } from '../api/ApiSession';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
@@ -21,6 +20,7 @@ import { showMessage } from '../ui/MessageHost';
 import { OnlineSwitch } from '../ui/OnlineSwitch';
 import { useServices } from '../ui/ServicesContext';
 import { StatusStrip } from '../ui/StatusStrip';
+import { TabPager } from '../ui/TabPager';
 import { useAgeMinutes } from '../ui/useAgeMinutes';
 import { useNotifier } from '../ui/useNotifier';
 import type { LiveEvents } from './LiveEvents';
@@ -117,12 +117,6 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-const ROUTES = [
-  { key: 'jobs', title: 'New jobs' },
-  { key: 'active', title: 'Active' },
-  { key: 'history', title: 'History' },
-];
-
 interface HomeBodyProps {
   home: RiderHome;
   session: ApiSession;
@@ -147,6 +141,16 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
   const strip = statusStripTexts(online, home.orders.length, blocked);
   const lost = home.contactLost;
   const age = useAgeMinutes(home.lastContactAt, lost);
+
+  // Made once per home, so a redraw of the header does not redraw the pages.
+  const pages = useMemo(
+    () => [
+      <JobsPage key="jobs" home={home} />,
+      <ActivePage key="active" home={home} session={session} />,
+      <EarningsView key="history" session={session} tabs={home.tabs} />,
+    ],
+    [home, session],
+  );
 
   const items: BottomTabItem[] = [
     { icon: 'notifications-none', label: 'New jobs', count: home.jobs.length },
@@ -192,17 +196,12 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
           onPress={openJobAlerts}
         />
       ) : null}
-      <TabView
-        style={styles.pager}
-        navigationState={{ index: home.tabs.index, routes: ROUTES }}
-        onIndexChange={(index) => home.tabs.jumpTo(index)}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
-        renderScene={({ route }) => {
-          if (route.key === 'jobs') return <JobsPage home={home} />;
-          if (route.key === 'active') return <ActivePage home={home} session={session} />;
-          return <EarningsView session={session} tabs={home.tabs} />;
-        }}
+      <TabPager
+        index={home.tabs.index}
+        animated={home.tabs.animated}
+        onSwipe={(index) => home.tabs.jumpTo(index)}
+        initialWidth={width}
+        pages={pages}
       />
       <BottomTabs
         items={items}
@@ -215,5 +214,4 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HOME_BACKGROUND },
-  pager: { flex: 1 },
 });
