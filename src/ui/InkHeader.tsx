@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { easeOut, useAnimatedValue, useNativeDriver } from './motion';
+import { easeOut, useAnimatedValue } from './motion';
 import { bodyStyle, headingStyle, ink, onInkMuted, white } from './theme';
 import { VxText } from './VxText';
 
@@ -55,17 +55,58 @@ export function InkHeader({ leading, title, subtitle, actions = [], bottom }: In
           </View>
         ))}
       </View>
-      {bottom ? <HeaderBottom>{bottom}</HeaderBottom> : null}
+      <HeaderBottom>{bottom}</HeaderBottom>
     </View>
   );
 }
 
-function HeaderBottom({ children }: { children: ReactNode }) {
+// The bottom slot grows in and folds away; at rest it takes its content's own height, so the
+// content may change size without waiting for a measurement.
+const SLOT_MOTION = { duration: 180, easing: easeOut, useNativeDriver: false } as const;
+const SLOT_GAP = 14;
+
+function HeaderBottom({ children }: { children?: ReactNode }) {
+  const present = children !== undefined && children !== null && children !== false;
   const shown = useAnimatedValue(0);
+  const [held, setHeld] = useState<ReactNode>(present ? children : null);
+  const [phase, setPhase] = useState<'gone' | 'moving' | 'rest'>(present ? 'moving' : 'gone');
+  const [wasPresent, setWasPresent] = useState(present);
+  const [contentHeight, setContentHeight] = useState(0);
+  // What leaves stays drawn while it folds away.
+  if (present && held !== children) setHeld(children);
+  if (present !== wasPresent) {
+    setWasPresent(present);
+    setPhase('moving');
+  }
+
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 180, easing: easeOut, useNativeDriver }).start();
-  }, [shown]);
-  return <Animated.View style={[styles.bottom, { opacity: shown }]}>{children}</Animated.View>;
+    const motion = Animated.timing(shown, { toValue: present ? 1 : 0, ...SLOT_MOTION });
+    motion.start(({ finished }) => {
+      if (!finished) return;
+      setPhase(present ? 'rest' : 'gone');
+      if (!present) setHeld(null);
+    });
+    return () => motion.stop();
+  }, [present, shown]);
+
+  if (phase === 'gone' && !present) return null;
+  const height =
+    phase === 'rest' ? undefined : shown.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
+  return (
+    <Animated.View
+      style={[styles.bottom, { height, opacity: shown }]}
+      pointerEvents={present ? 'auto' : 'none'}
+      accessibilityElementsHidden={!present}
+      importantForAccessibility={present ? 'auto' : 'no-hide-descendants'}
+    >
+      <View
+        style={styles.bottomContent}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+      >
+        {present ? children : held}
+      </View>
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -74,5 +115,6 @@ const styles = StyleSheet.create({
   leading: { width: 50, height: 50, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   action: { marginLeft: 8 },
-  bottom: { marginTop: 14 },
+  bottom: { overflow: 'hidden' },
+  bottomContent: { paddingTop: SLOT_GAP },
 });

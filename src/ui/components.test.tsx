@@ -34,6 +34,30 @@ describe('InkHeader', () => {
   });
 });
 
+describe('InkHeader bottom slot', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('folds away over 180 ms instead of vanishing', async () => {
+    const hidden = { includeHiddenElements: true };
+    const { rerender } = await render(<InkHeader title="Sana" bottom={<Text>Strip</Text>} />);
+    try {
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(screen.getByText('Strip')).toBeTruthy();
+
+      await rerender(<InkHeader title="Sana" />);
+      expect(screen.getByText('Strip', hidden)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(120));
+      expect(screen.getByText('Strip', hidden)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('Strip', hidden)).toBeNull();
+    } finally {
+      // The header's status bar must leave while the fake clock still runs its timers.
+      await act(async () => screen.unmount());
+    }
+  });
+});
+
 describe('BottomTabs', () => {
   const items = (count: number) => [
     { icon: 'work-outline' as const, label: 'New jobs', count },
