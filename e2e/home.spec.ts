@@ -194,3 +194,37 @@ test('online, the position goes to the backend at once and then every 30 seconds
   await page.waitForTimeout(500);
   expect(await locations(request)).toHaveLength(after.length);
 });
+
+/** A finger drawn sideways across the screen at height y. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromX + ((toX - fromX) * step) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the pages follow a finger sideways, and the bottom bar follows the page', async ({ page }) => {
+  await signInOnline(page);
+  const waiting = page.getByText('No jobs right now');
+  const noDelivery = page.getByText('No active delivery');
+  await expect(waiting).toBeInViewport();
+  await expect(noDelivery).not.toBeInViewport();
+
+  await swipe(page, 360, 60, 600);
+  await expect(noDelivery).toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'Active' })).toHaveAttribute('aria-selected', 'true');
+  await expect(waiting).not.toBeInViewport();
+  await settled(page, 'home-swiped-to-active');
+
+  await swipe(page, 60, 360, 600);
+  await settled(page, 'home-swiped-back');
+  await expect(waiting).toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'New jobs' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, I18nManager, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, I18nManager, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, PanResponderGestureState, StyleProp, ViewStyle } from 'react-native';
 
 import { TAB_PAGE_MOTION } from './BottomTabs';
@@ -147,6 +147,8 @@ export function TabPager({ index, animated, pages, onSwipe, initialWidth, style 
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // Sideways moves belong to the pager: left to the browser, a swipe towards the first page would
+  // also run its history gesture and leave the app.
+  frame: { flex: 1, overflow: 'hidden', ...Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle }) },
   sheet: { flex: 1, flexDirection: 'row' },
 });
