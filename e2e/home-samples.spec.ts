@@ -23,6 +23,11 @@ test('the catalogue shows the home screen in its situations and the job alert', 
     await snap(page, `home-${label.toLowerCase().replace(/ /g, '-')}`);
   }
 
+  // A blocked rider is told why nothing rings, in the strip as in the banner, and not promised rings.
+  await samples.getByRole('button', { name: 'Blocked', exact: true }).click();
+  await expect(frame.getByText('Give cash to get new orders', { exact: true })).toHaveCount(2);
+  await expect(frame.getByText('New jobs will ring on this phone')).toHaveCount(0);
+
   await samples.getByRole('button', { name: 'Jobs', exact: true }).click();
   await frame.getByRole('tab', { name: 'History' }).click();
   await expect(frame.getByText('You are online', { exact: true })).toHaveCount(0);
