@@ -147,8 +147,14 @@ export function TabPager({ index, animated, pages, onSwipe, initialWidth, style 
 }
 
 const styles = StyleSheet.create({
-  // Sideways moves belong to the pager: left to the browser, a swipe towards the first page would
-  // also run its history gesture and leave the app.
-  frame: { flex: 1, overflow: 'hidden', ...Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle }) },
+  frame: {
+    flex: 1,
+    overflow: 'hidden',
+    // Sideways moves belong to the pager: left to the browser, a swipe towards the first page
+    // would also run its history gesture and leave the app. A hidden overflow can still be
+    // scrolled by the browser (to show a focused or clicked element), which shifts every page;
+    // a clipped one cannot.
+    ...Platform.select({ web: { touchAction: 'pan-y', overflow: 'clip' } as unknown as ViewStyle }),
+  },
   sheet: { flex: 1, flexDirection: 'row' },
 });
