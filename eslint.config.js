@@ -10,6 +10,7 @@ const deviceModules = [
   'expo-keep-awake',
   'expo-notifications',
   'expo-screen-orientation',
+  'expo-localization',
   'expo-web-browser',
   'expo-intent-launcher',
   'expo-navigation-bar',

@@ -3,7 +3,8 @@
 import * as fc from 'fast-check';
 
 import { ApiError } from '../src/api/ApiError';
-import { ApiSession, OFFLINE_MESSAGE, SLOW_MESSAGE } from '../src/api/ApiSession';
+import { ApiSession } from '../src/api/ApiSession';
+import { en } from '../src/i18n/en';
 import { waitFor } from '../src/api/testing/waitFor';
 import { ShopAffiliation } from '../src/orders/order';
 import { FakeHaptics } from '../src/platform/haptics.fake';
@@ -107,7 +108,7 @@ describe('the backend goes away mid-shift', () => {
     await proxy.stop();
     await waitFor(() => !live.connected, 'the drop');
     const offline = await failureOf(session.get('/api/rider/me'));
-    expect([offline.message, offline.status]).toEqual([OFFLINE_MESSAGE, 0]);
+    expect([offline.message, offline.status]).toEqual([en.api.offline, 0]);
 
     await proxy.restart();
     await waitFor(() => live.connected, 'the reconnection', 15_000);
@@ -140,7 +141,7 @@ describe('replies that arrive late or broken', () => {
     const session = await signedIn(1_000);
     proxy.faults = [{ match: onPaths('/api/rider/jobs'), delayHeadMs: 1_040 }];
     const slow = await failureOf(session.get('/api/rider/jobs'));
-    expect([slow.message, slow.status]).toEqual([SLOW_MESSAGE, 0]);
+    expect([slow.message, slow.status]).toEqual([en.api.slow, 0]);
     proxy.faults = [];
     await expect(session.get('/api/rider/jobs')).resolves.toHaveProperty('jobs');
   });
@@ -161,7 +162,7 @@ describe('replies that arrive late or broken', () => {
       proxy.faults = [{ match: onPaths(path), breakBody: true }];
 
       const broken = await failureOf(session.get(path));
-      expect([broken.message, broken.status]).toEqual([OFFLINE_MESSAGE, 0]);
+      expect([broken.message, broken.status]).toEqual([en.api.offline, 0]);
       await home.reload();
       expect({ me: home.me, jobs: home.jobs, orders: home.orders }).toEqual(before);
       expect(home.me).toBe(before.me);
@@ -172,7 +173,7 @@ describe('replies that arrive late or broken', () => {
     const session = new ApiSession({ app: 'rider', baseUrl: proxy.url, store, fetch: (u, i) => fetch(u, i) });
     proxy.faults = [{ match: onPaths('/api/auth/login'), breakBody: true }];
     const broken = await failureOf(session.login(DEMO, PASSWORD));
-    expect(broken.message).toBe(OFFLINE_MESSAGE);
+    expect(broken.message).toBe(en.api.offline);
     expect(session.user).toBeNull();
     expect(store.values.size).toBe(0);
   });
@@ -208,7 +209,7 @@ describe('credentials during a shift', () => {
     await backend.call('POST', '/dev/tokens/expire', {});
     proxy.faults = [{ match: onPaths('/api/auth/refresh'), breakBody: true }];
     const lost = await failureOf(session.get('/api/rider/me'));
-    expect(lost.message).toBe(OFFLINE_MESSAGE);
+    expect(lost.message).toBe(en.api.offline);
     proxy.faults = [];
 
     // The phone still holds the token the lost reply rotated away.

@@ -2,13 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { FakeSecureStore } from '../platform/secureStore.fake';
 import { ApiError } from './ApiError';
-import {
-  ApiSession,
-  OFFLINE_MESSAGE,
-  SIGN_IN_AGAIN_MESSAGE,
-  SLOW_MESSAGE,
-  type ApiSessionOptions,
-} from './ApiSession';
+import { ApiSession, type ApiSessionOptions } from './ApiSession';
 import {
   headerNames,
   sendJson,
@@ -19,6 +13,10 @@ import {
 } from './testing/httpServer';
 import { ManualTimers } from './testing/manualTimers';
 import { waitFor } from './testing/waitFor';
+
+const SLOW_MESSAGE = 'The connection is very slow. Please try again.';
+const OFFLINE_MESSAGE = 'No internet connection. Check your data or Wi-Fi.';
+const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again';
 
 const RIDER = { id: 7, name: 'Ali Raza', phone: '03001234567', mustChangePassword: false };
 

@@ -3,17 +3,20 @@ import { ApiError } from './ApiError';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { asObject, type JsonObject } from './json';
 import { realTimers, type Timers } from './timers';
+import { t } from '../i18n';
 
 /** Longest wait for a reply's status line and headers; the body after it has no limit of its own. */
 export const HEAD_TIMEOUT_MS = 25_000;
 
-export const SLOW_MESSAGE = 'The connection is very slow. Please try again.';
-export const OFFLINE_MESSAGE = 'No internet connection. Check your data or Wi-Fi.';
-export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again';
+// The app's own sentences are read when the error happens, in the rider's language; sentences
+// of the backend are passed on as sent.
+const slowMessage = () => t('api.slow');
+const offlineMessage = () => t('api.offline');
+const signInAgainMessage = () => t('api.signInAgain');
 
 /** The text of a refusal that gives no sentence of its own. */
 export function genericMessage(status: number): string {
-  return `Something went wrong (${status})`;
+  return t('api.somethingWrong', { status: String(status) });
 }
 
 export interface ByteReader {
@@ -121,7 +124,7 @@ export class ApiSession extends ChangeNotifier {
   async eventTicket(): Promise<string> {
     const reply = asObject(await this.post('/api/events/ticket'));
     if (typeof reply.ticket !== 'string' || reply.ticket === '') {
-      throw new ApiError('The live connection could not start.', 0);
+      throw new ApiError(t('api.liveFailed'), 0);
     }
     return reply.ticket;
   }
@@ -185,13 +188,13 @@ export class ApiSession extends ChangeNotifier {
       });
     } catch {
       this.timers.clearTimeout(timer);
-      throw new ApiError(timedOut ? SLOW_MESSAGE : OFFLINE_MESSAGE, 0);
+      throw new ApiError(timedOut ? slowMessage() : offlineMessage(), 0);
     }
     if (!limitWhole) this.timers.clearTimeout(timer);
     try {
       return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
     } catch {
-      throw new ApiError(timedOut ? SLOW_MESSAGE : OFFLINE_MESSAGE, 0);
+      throw new ApiError(timedOut ? slowMessage() : offlineMessage(), 0);
     } finally {
       this.timers.clearTimeout(timer);
     }
@@ -211,7 +214,7 @@ export class ApiSession extends ChangeNotifier {
   private async runRefresh(): Promise<void> {
     const token = this.refreshTokenValue;
     try {
-      if (token === null) throw new ApiError(SIGN_IN_AGAIN_MESSAGE, 401);
+      if (token === null) throw new ApiError(signInAgainMessage(), 401);
       const reply = await this.request('POST', '/api/auth/refresh', {
         auth: false,
         retry: false,
@@ -219,7 +222,7 @@ export class ApiSession extends ChangeNotifier {
       });
       // Signed out (or in as someone else) while the renewal was on its way: its tokens
       // belong to a session that no longer exists and must not bring it back.
-      if (this.refreshTokenValue !== token) throw new ApiError(SIGN_IN_AGAIN_MESSAGE, 401);
+      if (this.refreshTokenValue !== token) throw new ApiError(signInAgainMessage(), 401);
       await this.applyTokens(reply);
     } catch (error) {
       if (error instanceof ApiError && error.status === 401 && this.refreshTokenValue === token) {

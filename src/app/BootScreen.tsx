@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import type { ApiSession } from '../api/ApiSession';
+import { t } from '../i18n';
 import { ForcedPasswordScreen } from '../auth/ForcedPasswordScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { useNotifier } from '../ui/useNotifier';
@@ -15,6 +16,10 @@ export const SPLASH_MINIMUM_MS = 1400;
 const logo = require('../../assets/logo-cutout.webp');
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A new language redraws the whole tree; a session restored once is not restored again behind
+// a second splash.
+const restoredSessions = new WeakSet<object>();
 
 /**
  * Restores the stored session behind the splash, then shows whichever screen the session calls
@@ -30,16 +35,17 @@ export function BootScreen({
   home?: ComponentType;
 }) {
   const session = useSession();
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => restoredSessions.has(session));
   const started = useRef(false);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    if (!started.current) {
+    if (!started.current && !restoredSessions.has(session)) {
       started.current = true;
       // restore never fails; the minimum time and the restore run side by side
       void Promise.all([session.restore(), wait(minimumMs)]).then(() => {
+        restoredSessions.add(session);
         if (shown.current) setReady(true);
       });
     }
@@ -55,7 +61,9 @@ function BootRoutes({ session, Home }: { session: ApiSession; Home: ComponentTyp
   useNotifier(session);
   switch (bootRoute(true, session.user)) {
     case 'signIn':
-      return <SignInScreen session={session} title="Rider sign-in" brand="VELMORIX RIDER" logo={logo} />;
+      return (
+        <SignInScreen session={session} title={t('auth.signInTitle')} brand={t('app.title')} logo={logo} />
+      );
     case 'forcedPassword':
       return <ForcedPasswordScreen session={session} logo={logo} />;
     default:

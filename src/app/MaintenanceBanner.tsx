@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  emoji: { ...bodyStyle(16, white), marginRight: 10 },
+  emoji: { ...bodyStyle(16, white), marginEnd: 10 },
   text: { ...bodyStyle(14, white, 700), flex: 1 },
 });

@@ -6,18 +6,20 @@ import {
   StackActions,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import type { NavigationState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { config } from '../config';
+import { isRtl, t, useLanguage } from '../i18n';
 import { PermissionIntro } from '../notify/PermissionIntro';
 import { permissionItems } from '../notify/permissionIntro';
 import { browserHistory } from '../platform/browserHistory';
+import { DirectionRoot } from '../ui/DirectionRoot';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { hideAllOverlays } from '../ui/OverlayHost';
 import { appTheme, brandYellow, cardLine, ink, page, white } from '../ui/theme';
@@ -35,11 +37,20 @@ import { whenSignedOut } from './signedOut';
 import type { GateSource } from './VersionGate';
 import { VersionGate } from './VersionGate';
 
-export const APP_TITLE = 'VELMORIX RIDER';
+export const APP_TITLE = t('app.title');
 
 const webBack = { minWidth: 44, minHeight: 44 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The open pages, kept outside React: remembering them must not redraw anything. */
+class LastNavigationState {
+  state: NavigationState | undefined;
+
+  remember(state: NavigationState | undefined): void {
+    this.state = state;
+  }
+}
 
 // There is no dark theme: the navigator draws in the app's own colours whatever the phone says.
 const navigationTheme: Theme = {
@@ -141,10 +152,9 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
     [session, navigation, windows],
   );
 
-  useEffect(() => {
-    // Only English (United States) is offered; screen readers and the browser should read it so.
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
-  }, []);
+  // Another language redraws every screen from its catalogue; the open pages stay open.
+  const language = useLanguage();
+  const [lastState] = useState(() => new LastNavigationState());
 
   const StartScreen = useMemo(
     () =>
@@ -159,50 +169,56 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
   );
 
   return (
-    <SafeAreaProvider>
-      <ServicesProvider services={services}>
-        <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>
-          <UiHosts windows={windows} covered={covered}>
-            <NavigationContainer
-              ref={navigation}
-              onStateChange={(state) => browserBack.current?.setPages((state?.routes.length ?? 1) - 1)}
-              theme={navigationTheme}
-              direction="ltr"
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator screenOptions={stackScreenOptions}>
-                <Stack.Screen name="Start" component={StartScreen} />
-                {screens?.Settings ? (
+    <SafeAreaProvider key={language}>
+      <DirectionRoot rtl={isRtl(language)}>
+        <ServicesProvider services={services}>
+          <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>
+            <UiHosts windows={windows} covered={covered}>
+              <NavigationContainer
+                ref={navigation}
+                initialState={lastState.state}
+                onStateChange={(state) => {
+                  lastState.remember(state);
+                  browserBack.current?.setPages((state?.routes.length ?? 1) - 1);
+                }}
+                theme={navigationTheme}
+                direction={isRtl(language) ? 'rtl' : 'ltr'}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator screenOptions={stackScreenOptions}>
+                  <Stack.Screen name="Start" component={StartScreen} />
+                  {screens?.Settings ? (
+                    <Stack.Screen
+                      name="Settings"
+                      component={screens.Settings.component}
+                      options={screens.Settings.options}
+                    />
+                  ) : null}
+                  {screens?.Cash ? (
+                    <Stack.Screen
+                      name="Cash"
+                      component={screens.Cash.component}
+                      options={screens.Cash.options}
+                    />
+                  ) : null}
+                  {screens?.JobAlerts ? (
+                    <Stack.Screen
+                      name="JobAlerts"
+                      component={screens.JobAlerts.component}
+                      options={screens.JobAlerts.options}
+                    />
+                  ) : null}
                   <Stack.Screen
-                    name="Settings"
-                    component={screens.Settings.component}
-                    options={screens.Settings.options}
+                    name="ChangePassword"
+                    component={ChangePasswordRoute}
+                    options={{ headerShown: true, title: t('auth.changePassword') }}
                   />
-                ) : null}
-                {screens?.Cash ? (
-                  <Stack.Screen
-                    name="Cash"
-                    component={screens.Cash.component}
-                    options={screens.Cash.options}
-                  />
-                ) : null}
-                {screens?.JobAlerts ? (
-                  <Stack.Screen
-                    name="JobAlerts"
-                    component={screens.JobAlerts.component}
-                    options={screens.JobAlerts.options}
-                  />
-                ) : null}
-                <Stack.Screen
-                  name="ChangePassword"
-                  component={ChangePasswordRoute}
-                  options={{ headerShown: true, title: 'Change password' }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </UiHosts>
-        </VersionGate>
-      </ServicesProvider>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </UiHosts>
+          </VersionGate>
+        </ServicesProvider>
+      </DirectionRoot>
     </SafeAreaProvider>
   );
 }

@@ -18,10 +18,11 @@ import {
   segment,
   wave,
 } from './splashMotion';
+import { t } from '../i18n';
 
 export const SPLASH_ENTRANCE_MS = 1400;
 export const SPLASH_IDLE_MS = 2400;
-export const TAGLINE = 'Everything just a door away';
+export const tagline = () => t('app.tagline');
 
 const logo = require('../../assets/logo-cutout.webp');
 const RING_RADII = [0.49, 0.62, 0.75, 0.88];
@@ -137,7 +138,7 @@ export function SplashView() {
           <Image
             source={logo}
             resizeMode="contain"
-            accessibilityLabel="VELMORIX"
+            accessibilityLabel={t('app.brand')}
             style={{ width: side * 0.84, height: side * 0.84 }}
           />
           {reduceMotion ? null : (
@@ -162,7 +163,7 @@ export function SplashView() {
         <Animated.View
           style={{ opacity: lateFade, transform: [{ translateY: taglineRise }], alignItems: 'center' }}
         >
-          <VxText style={styles.tagline}>{TAGLINE}</VxText>
+          <VxText style={styles.tagline}>{tagline()}</VxText>
           <View style={styles.loader}>
             <DotsLoader accent="#FFFFFF" size={13} />
           </View>

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Pressable } from '../ui/Pressable';
 import { bodyStyle, brandYellow, headingStyle, ink } from '../ui/theme';
 import { VxText } from '../ui/VxText';
+import { t } from '../i18n';
 
 export interface UpdateScreenProps {
   storeUrl: string | null;
@@ -23,13 +24,11 @@ export function UpdateScreen({ storeUrl, openUrl }: UpdateScreenProps) {
         <ScrollView contentContainerStyle={styles.content}>
           <VxText style={styles.emoji}>⬆️</VxText>
           <VxText accessibilityRole="header" style={styles.title}>
-            Please update VELMORIX
+            {t('gate.updateTitle')}
           </VxText>
-          <VxText style={styles.body}>
-            A new version of the app is ready. Update it from Play Store to keep using VELMORIX.
-          </VxText>
-          <Pressable onPress={update} accessibilityLabel="Update now" style={styles.button}>
-            <VxText style={styles.buttonLabel}>Update now</VxText>
+          <VxText style={styles.body}>{t('gate.updateBody')}</VxText>
+          <Pressable onPress={update} accessibilityLabel={t('gate.updateNow')} style={styles.button}>
+            <VxText style={styles.buttonLabel}>{t('gate.updateNow')}</VxText>
           </Pressable>
         </ScrollView>
       </SafeAreaView>

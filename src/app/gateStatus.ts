@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /** What the last successful status check said; a failed check leaves it as it was. */
 export interface GateStatus {
   maintenance: boolean;
@@ -14,8 +16,6 @@ export const initialGateStatus: GateStatus = {
   minBuild: 0,
   storeUrl: null,
 };
-
-export const DEFAULT_MAINTENANCE_MESSAGE = 'We are updating VELMORIX. Please try again in a few minutes.';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,6 +49,6 @@ export function gateView(status: GateStatus, appBuild: number): GateView {
 }
 
 export function maintenanceSentence(message: string): string {
-  const words = message.trim() || DEFAULT_MAINTENANCE_MESSAGE;
-  return `We are working on the app. ${words} Finish your running orders as normal.`;
+  const words = message.trim() || t('gate.maintenanceDefault');
+  return t('gate.maintenance', { message: words });
 }

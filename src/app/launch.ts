@@ -1,6 +1,8 @@
 import type { ApiSession as ApiSessionType } from '../api/ApiSession';
 import { ApiSession } from '../api/ApiSession';
 import { APP_NAME, config } from '../config';
+import { languagePorts } from '../i18n/devicePorts';
+import { restoreLanguage } from '../i18n/languageChoice';
 import { JOB_ALERTS_ROUTE_OPTIONS, JobAlertsRoute } from '../notify/JobAlertsRoute';
 import { pushAvailable } from '../notify/push';
 import { haptics } from '../platform/haptics';
@@ -44,6 +46,8 @@ export interface Launched {
 export async function launch(): Promise<Launched> {
   // One black bar for the splash and every screen after it; none of them asks for another.
   navigationBar.setDark();
+  // Before the first screen, so that no text is drawn in one language and then in another.
+  await restoreLanguage(languagePorts);
   const started = await startUp({
     lockPortrait: () => orientation.lockPortrait(),
     // A fresh client per session; through a closure, as the browser's fetch must not be called detached.

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ink, softShadow, white } from '../ui/theme';
+import { t } from '../i18n';
 
 const LOGO_SIZE = 96;
 // A white rim keeps the dark round logo from melting into the ink page where it overlaps.
@@ -23,7 +24,7 @@ export function AuthCard({ logo, children }: { logo: ImageSourcePropType; childr
       >
         <View style={styles.column}>
           <View style={styles.logoRing}>
-            <Image source={logo} style={styles.logo} accessibilityLabel="VELMORIX" />
+            <Image source={logo} style={styles.logo} accessibilityLabel={t('app.brand')} />
           </View>
           <View style={styles.card}>{children}</View>
         </View>

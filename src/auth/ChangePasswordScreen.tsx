@@ -5,8 +5,7 @@ import type { ApiSession } from '../api/ApiSession';
 import { showMessage } from '../ui/MessageHost';
 import { page } from '../ui/theme';
 import { NewPasswordForm, passwordInputProps } from './NewPasswordForm';
-
-export const PASSWORD_CHANGED = 'Password changed. Other phones were signed out.';
+import { t } from '../i18n';
 
 export interface ChangePasswordScreenProps {
   session: Pick<ApiSession, 'changePassword'>;
@@ -14,7 +13,7 @@ export interface ChangePasswordScreenProps {
   onClose: () => void;
 }
 
-const currentPassword = { label: 'Current password', input: passwordInputProps };
+const currentPassword = () => ({ label: t('auth.currentPassword'), input: passwordInputProps });
 
 /** Opened from settings below a top bar with a back action; closes itself after a change. */
 export function ChangePasswordScreen({ session, onClose }: ChangePasswordScreenProps) {
@@ -26,12 +25,12 @@ export function ChangePasswordScreen({ session, onClose }: ChangePasswordScreenP
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
     >
       <NewPasswordForm
-        proof={currentPassword}
-        helper="8 characters or more, letters and numbers"
-        saveLabel="Save new password"
+        proof={currentPassword()}
+        helper={t('auth.passwordHelper')}
+        saveLabel={t('auth.saveNewPassword')}
         changePassword={(current, next) => session.changePassword(current, next)}
         onChanged={() => {
-          showMessage(PASSWORD_CHANGED);
+          showMessage(t('auth.passwordChanged'));
           onClose();
         }}
       />

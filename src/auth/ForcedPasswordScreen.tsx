@@ -8,22 +8,24 @@ import { VxText } from '../ui/VxText';
 import { AuthCard } from './AuthCard';
 import { NewPasswordForm } from './NewPasswordForm';
 import { TextButton } from '../ui/TextButton';
+import { t } from '../i18n';
 
 export interface ForcedPasswordScreenProps {
   session: Pick<ApiSession, 'changePassword' | 'logout'>;
   logo: ImageSourcePropType;
 }
 
-const temporaryCode = {
-  label: '6-digit temporary code',
-  input: {
-    keyboardType: 'number-pad',
-    maxLength: 6,
-    autoCorrect: false,
-    autoComplete: 'off',
-    importantForAutofill: 'no',
-  },
-} as const;
+const temporaryCode = () =>
+  ({
+    label: t('auth.temporaryCode'),
+    input: {
+      keyboardType: 'number-pad',
+      maxLength: 6,
+      autoCorrect: false,
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+    },
+  }) as const;
 
 /** Gives way to the home screen only when the session's new user no longer demands a change. */
 export function ForcedPasswordScreen({ session, logo }: ForcedPasswordScreenProps) {
@@ -38,20 +40,17 @@ export function ForcedPasswordScreen({ session, logo }: ForcedPasswordScreenProp
   return (
     <AuthCard logo={logo}>
       <VxText accessibilityRole="header" style={styles.title}>
-        Choose your own password
+        {t('auth.forcedTitle')}
       </VxText>
-      <VxText style={styles.intro}>
-        You signed in with a 6-digit temporary code from VELMORIX admin. Now set your own password only you
-        know.
-      </VxText>
+      <VxText style={styles.intro}>{t('auth.forcedIntro')}</VxText>
       <NewPasswordForm
-        proof={temporaryCode}
+        proof={temporaryCode()}
         checklist
-        saveLabel="Save my password"
+        saveLabel={t('auth.saveMyPassword')}
         changePassword={(code, next) => session.changePassword(code, next)}
       />
       <View style={styles.cancel}>
-        <TextButton label="Cancel and sign out" onPress={signOut} color={muted} busy={signingOut} />
+        <TextButton label={t('auth.cancelSignOut')} onPress={signOut} color={muted} busy={signingOut} />
       </View>
     </AuthCard>
   );

@@ -10,6 +10,7 @@ import { VxTextInput } from '../ui/VxTextInput';
 import type { VxTextInputProps } from '../ui/VxTextInput';
 import { mismatchError } from './passwordChecklist';
 import { PasswordChecklist } from './PasswordChecklist';
+import { t } from '../i18n';
 
 export interface NewPasswordFormProps {
   /** The first box: what proves the rider may set a password (the current one, or a temporary code). */
@@ -77,17 +78,17 @@ export function NewPasswordForm({
           {...proof.input}
         />
       </LabeledField>
-      <LabeledField label="New password" helper={helper}>
+      <LabeledField label={t('auth.newPassword')} helper={helper}>
         <VxTextInput
-          accessibilityLabel="New password"
+          accessibilityLabel={t('auth.newPassword')}
           value={next}
           onChangeText={setNext}
           {...passwordInputProps}
         />
       </LabeledField>
-      <LabeledField label="Confirm new password">
+      <LabeledField label={t('auth.confirmPassword')}>
         <VxTextInput
-          accessibilityLabel="Confirm new password"
+          accessibilityLabel={t('auth.confirmPassword')}
           value={confirmation}
           onChangeText={setConfirmation}
           {...passwordInputProps}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { bodyStyle, controlLine, ink, muted } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 import { passwordChecklist } from './passwordChecklist';
+import { t } from '../i18n';
 
 export function PasswordChecklist({ next, confirmation }: { next: string; confirmation: string }) {
   return (
@@ -13,7 +14,7 @@ export function PasswordChecklist({ next, confirmation }: { next: string; confir
           key={line.label}
           style={styles.row}
           accessible
-          accessibilityLabel={`${line.label}: ${line.met ? 'done' : 'not yet'}`}
+          accessibilityLabel={t(line.met ? 'auth.checkDone' : 'auth.checkNotYet', { label: line.label })}
           testID={`check-${line.met ? 'met' : 'unmet'}`}
         >
           <MaterialIcons

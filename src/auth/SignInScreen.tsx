@@ -16,9 +16,8 @@ import { AuthCard } from './AuthCard';
 import { normalisePhone } from './phone';
 import { selectAll } from './selectAll';
 import { TextButton } from '../ui/TextButton';
-
-export const PHONE_ERROR = 'Enter the full 11-digit number starting with 03 (0300, 0301, 0345 ... all work)';
-export const PASSWORD_EMPTY_ERROR = 'Enter your password';
+import { t } from '../i18n';
+import { leftToRight } from '../ui/direction';
 
 export interface SignInScreenProps {
   session: Pick<ApiSession, 'login'>;
@@ -40,12 +39,12 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
     setError(null);
     const normalised = normalisePhone(phone);
     if (normalised === null) {
-      setError(PHONE_ERROR);
+      setError(t('auth.phoneError'));
       return;
     }
     // Sent exactly as typed: a password may begin or end with a space.
     if (password === '') {
-      setError(PASSWORD_EMPTY_ERROR);
+      setError(t('auth.passwordEmpty'));
       return;
     }
     try {
@@ -66,12 +65,13 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
       <VxText accessibilityRole="header" style={styles.title}>
         {title}
       </VxText>
-      <LabeledField label="Mobile number">
+      <LabeledField label={t('auth.mobileNumber')}>
         <VxTextInput
-          accessibilityLabel="Mobile number"
+          accessibilityLabel={t('auth.mobileNumber')}
           value={phone}
           onChangeText={setPhone}
           placeholder="03XX XXXXXXX"
+          style={leftToRight}
           keyboardType="phone-pad"
           autoComplete="username"
           textContentType="username"
@@ -84,10 +84,10 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
         />
       </LabeledField>
       <LabeledField
-        label="Password"
+        label={t('auth.password')}
         trailing={
           <TextButton
-            label={showPassword ? 'Hide' : 'Show'}
+            label={showPassword ? t('auth.hide') : t('auth.show')}
             onPress={() => setShowPassword((shown) => !shown)}
             size={13.5}
           />
@@ -95,7 +95,7 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
       >
         <VxTextInput
           ref={passwordRef}
-          accessibilityLabel="Password"
+          accessibilityLabel={t('auth.password')}
           value={password}
           onChangeText={setPassword}
           placeholder="••••••••"
@@ -110,10 +110,16 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
         />
       </LabeledField>
       <InlineError message={error} />
-      <VxButton label="Sign in" kind={VxButtonKind.primary} expand onPress={signIn} style={styles.button} />
+      <VxButton
+        label={t('auth.signIn')}
+        kind={VxButtonKind.primary}
+        expand
+        onPress={signIn}
+        style={styles.button}
+      />
       <View style={styles.forgot}>
         <MaterialIcons name="lock-outline" size={16} color={muted} />
-        <VxText style={styles.forgotText}>Forgot your password? Ask VELMORIX admin to reset it.</VxText>
+        <VxText style={styles.forgotText}>{t('auth.forgot')}</VxText>
       </View>
     </AuthCard>
   );

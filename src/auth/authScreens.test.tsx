@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '../test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ForcedPasswordScreen } from './ForcedPasswordScreen';
 import * as selection from './selectAll';
-import { PASSWORD_EMPTY_ERROR, PHONE_ERROR, SignInScreen } from './SignInScreen';
+import { SignInScreen } from './SignInScreen';
+
+const PHONE_ERROR = 'Enter the full 11-digit number starting with 03 (0300, 0301, 0345 ... all work)';
+const PASSWORD_EMPTY_ERROR = 'Enter your password';
 
 const logo = { uri: 'logo.webp' };
 

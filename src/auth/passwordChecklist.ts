@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 export interface ChecklistLine {
   label: string;
   met: boolean;
@@ -9,15 +11,15 @@ export interface ChecklistLine {
  */
 export function passwordChecklist(next: string, confirmation: string): ChecklistLine[] {
   return [
-    { label: '8 characters or more', met: [...next].length >= 8 },
-    { label: 'Letters and numbers', met: /[A-Za-z]/.test(next) && /\d/.test(next) },
-    { label: 'Both boxes match', met: next !== '' && next === confirmation },
+    { label: t('auth.checkLength'), met: [...next].length >= 8 },
+    { label: t('auth.checkMix'), met: /[A-Za-z]/.test(next) && /\d/.test(next) },
+    { label: t('auth.checkMatch'), met: next !== '' && next === confirmation },
   ];
 }
 
-export const PASSWORDS_DIFFER = 'The two passwords do not match';
+export const passwordsDiffer = () => t('auth.passwordsDiffer');
 
 /** The only rule checked before sending: the two boxes must be identical. */
 export function mismatchError(next: string, confirmation: string): string | null {
-  return next === confirmation ? null : PASSWORDS_DIFFER;
+  return next === confirmation ? null : passwordsDiffer();
 }

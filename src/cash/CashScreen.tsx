@@ -17,14 +17,14 @@ import { UpdatedLine } from '../ui/UpdatedLine';
 import { useNotifier } from '../ui/useNotifier';
 import { bodyStyle, brandYellow, cardLine, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
+import { leftToRight } from '../ui/direction';
 import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
 import { CashDesk } from './CashDesk';
 import type { CashLiveEvents } from './CashDesk';
 import type { CashSession, DropOffPlace, Handover, HandoverSummary } from './handovers';
 import { canCancel, handoverStatusLabel, handoverTitle } from './handovers';
-
-export const CASH_SCREEN_TITLE = 'Hand cash to a restaurant';
+import { t } from '../i18n';
 
 export interface CashScreenProps {
   session: CashSession;
@@ -55,10 +55,15 @@ export function CashScreen({ session, live }: CashScreenProps) {
     content = (
       <MessageState
         emoji="📶"
-        title="Could not load"
+        title={t('cash.couldNotLoad')}
         message={error}
         action={
-          <VxButton label="Try again" kind={VxButtonKind.primary} height={54} onPress={() => desk.load()} />
+          <VxButton
+            label={t('earnings.tryAgain')}
+            kind={VxButtonKind.primary}
+            height={54}
+            onPress={() => desk.load()}
+          />
         }
       />
     );
@@ -69,7 +74,7 @@ export function CashScreen({ session, live }: CashScreenProps) {
         <CashCard summary={data} />
         {data.places.length > 0 ? (
           <>
-            <VxText style={[headingStyle(18), styles.heading]}>Restaurant</VxText>
+            <VxText style={[headingStyle(18), styles.heading]}>{t('cash.restaurant')}</VxText>
             <View accessibilityRole="radiogroup" style={styles.places}>
               {data.places.map((place, index) => (
                 <PlaceRow
@@ -80,9 +85,13 @@ export function CashScreen({ session, live }: CashScreenProps) {
                 />
               ))}
             </View>
-            <LabeledField label="Amount (Rs)" helper={`Up to ${moneyText(data.canHand)}`}>
+            <LabeledField
+              label={t('cash.amount')}
+              helper={t('cash.upTo', { amount: moneyText(data.canHand) })}
+            >
               <VxTextInput
-                accessibilityLabel="Amount (Rs)"
+                accessibilityLabel={t('cash.amount')}
+                style={leftToRight}
                 keyboardType="number-pad"
                 inputMode="numeric"
                 value={form.amount}
@@ -92,7 +101,7 @@ export function CashScreen({ session, live }: CashScreenProps) {
             </LabeledField>
             <InlineError message={error} />
             <VxButton
-              label={sending ? 'Sending…' : 'Hand over cash'}
+              label={sending ? t('cash.sending') : t('cash.handOver')}
               kind={VxButtonKind.dark}
               icon="send"
               expand
@@ -100,21 +109,14 @@ export function CashScreen({ session, live }: CashScreenProps) {
               onPress={sending ? undefined : () => desk.handOver()}
               style={styles.send}
             />
-            <VxText style={[bodyStyle(13, muted, 500), styles.note]}>
-              Give the cash to the restaurant counter. Your cash goes down only after they confirm in their
-              app.
-            </VxText>
+            <VxText style={[bodyStyle(13, muted, 500), styles.note]}>{t('cash.counterNote')}</VxText>
           </>
         ) : (
-          <MessageState
-            emoji="🏪"
-            title="No drop-off restaurant yet"
-            message="VELMORIX admin chooses which restaurants can collect rider cash. Give your cash to the admin for now."
-          />
+          <MessageState emoji="🏪" title={t('cash.noPlaceTitle')} message={t('cash.noPlaceMessage')} />
         )}
         {data.handovers.length > 0 ? (
           <>
-            <VxText style={[headingStyle(18), styles.heading]}>Recent</VxText>
+            <VxText style={[headingStyle(18), styles.heading]}>{t('cash.recent')}</VxText>
             <PlainCard padding={0}>
               {data.handovers.map((handover, index) => (
                 <HandoverRow
@@ -153,11 +155,11 @@ function CashCard({ summary }: { summary: HandoverSummary }) {
     <PlainCard>
       <View style={styles.cashRow}>
         <View style={styles.grow}>
-          <VxText style={bodyStyle(12, muted, 900)}>CASH WITH YOU</VxText>
+          <VxText style={bodyStyle(12, muted, 900)}>{t('cash.cashWithYou')}</VxText>
           <VxText style={[headingStyle(30), styles.cashAmount]}>{moneyText(summary.cashInHand)}</VxText>
           {summary.pending > 0 ? (
             <VxText style={bodyStyle(13.5, muted, 600)}>
-              {`${moneyText(summary.pending)} waiting for a restaurant`}
+              {t('cash.waiting', { amount: moneyText(summary.pending) })}
             </VxText>
           ) : null}
         </View>
@@ -215,12 +217,12 @@ function HandoverRow({ handover, first, onCancel }: HandoverRowProps) {
       </View>
       {canCancel(handover) ? (
         <Pressable
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('cash.cancel')}
           onPress={() => onCancel(handover.id as number)}
           hitSlop={8}
           style={styles.cancel}
         >
-          <VxText style={bodyStyle(14, ink, 800)}>Cancel</VxText>
+          <VxText style={bodyStyle(14, ink, 800)}>{t('cash.cancel')}</VxText>
         </Pressable>
       ) : null}
     </View>

@@ -27,6 +27,7 @@ import { VxText } from '../ui/VxText';
 import type { Earnings, EarningsSession, RowEnd, TabSource } from './earnings';
 import { deliveryRow, earnedBox, ledgerRow, paidBox } from './earnings';
 import { EarningsHistory } from './EarningsHistory';
+import { t } from '../i18n';
 
 export interface EarningsViewProps {
   session: EarningsSession;
@@ -54,11 +55,11 @@ export function EarningsView({ session, tabs }: EarningsViewProps) {
     content = (
       <MessageState
         emoji="📶"
-        title="Could not load"
+        title={t('earnings.couldNotLoad')}
         message={error}
         action={
           <VxButton
-            label="Try again"
+            label={t('earnings.tryAgain')}
             kind={VxButtonKind.primary}
             height={54}
             onPress={() => history.load()}
@@ -100,17 +101,17 @@ function EarningsContent({ earnings }: { earnings: Earnings }) {
     <>
       <View style={styles.boxes}>
         <View style={[styles.box, styles.earnedBox]}>
-          <VxText style={bodyStyle(12, bodyGrey, 900)}>YOU EARNED</VxText>
+          <VxText style={bodyStyle(12, bodyGrey, 900)}>{t('earnings.youEarned')}</VxText>
           <VxText style={[headingStyle(26), styles.boxAmount]}>{earned.amount}</VxText>
           <VxText style={bodyStyle(12.5, ink, 600)}>{earned.line}</VxText>
         </View>
         <View style={[styles.box, styles.paidBox]}>
-          <VxText style={bodyStyle(12, muted, 900)}>PAID TO YOU</VxText>
+          <VxText style={bodyStyle(12, muted, 900)}>{t('earnings.paidToYou')}</VxText>
           <VxText style={[headingStyle(26), styles.boxAmount]}>{paid.amount}</VxText>
           <VxText style={bodyStyle(12.5, muted, 600)}>{paid.line}</VxText>
         </View>
       </View>
-      <SectionTitle text="Recent deliveries" />
+      <SectionTitle text={t('earnings.recentDeliveries')} />
       {earnings.orders.length > 0 ? (
         <PlainCard padding={0}>
           {earnings.orders.map((order, index) => {
@@ -123,9 +124,9 @@ function EarningsContent({ earnings }: { earnings: Earnings }) {
           })}
         </PlainCard>
       ) : (
-        <VxText style={bodyStyle(14, muted, 500)}>No deliveries yet.</VxText>
+        <VxText style={bodyStyle(14, muted, 500)}>{t('earnings.noDeliveries')}</VxText>
       )}
-      <SectionTitle text="Cash ledger" />
+      <SectionTitle text={t('earnings.ledger')} />
       {earnings.ledger.length > 0 ? (
         <PlainCard padding={0}>
           {earnings.ledger.map((entry, index) => {
@@ -138,7 +139,7 @@ function EarningsContent({ earnings }: { earnings: Earnings }) {
           })}
         </PlainCard>
       ) : (
-        <VxText style={bodyStyle(14, muted, 500)}>No cash movements yet.</VxText>
+        <VxText style={bodyStyle(14, muted, 500)}>{t('earnings.noLedger')}</VxText>
       )}
     </>
   );

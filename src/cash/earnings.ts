@@ -10,6 +10,7 @@ import {
   riderEarning,
   textOf,
 } from '../ui/formats';
+import { t } from '../i18n';
 
 export interface EarningsSession {
   get(path: string): Promise<unknown>;
@@ -51,10 +52,13 @@ export interface SummaryBox {
 
 export function earnedBox(pay: JsonMap): SummaryBox {
   const balance = numberOf(pay.balance);
-  const owed = balance > 0 ? ` · ${moneyText(balance)} still owed` : ' · kept from cash';
+  const deliveries = deliveryCountText(numberOf(pay.deliveries));
   return {
     amount: moneyText(pay.earned),
-    line: deliveryCountText(numberOf(pay.deliveries)) + owed,
+    line:
+      balance > 0
+        ? t('earnings.stillOwed', { deliveries, amount: moneyText(balance) })
+        : t('earnings.keptFromCash', { deliveries }),
   };
 }
 
@@ -62,7 +66,7 @@ export function paidBox(pay: JsonMap, now: DisplayTime = displayNow()): SummaryB
   const last = agoText(pay.lastPaidAt, now);
   return {
     amount: moneyText(pay.paid),
-    line: last === '' ? 'Paid weekly' : `Last: ${last}`,
+    line: last === '' ? t('earnings.paidWeekly') : t('earnings.lastPaid', { ago: last }),
   };
 }
 
@@ -83,18 +87,18 @@ export function deliveryRow(order: JsonMap): DeliveryRow {
   const restaurant = textOf(asMap(order.restaurant).name);
   const parts = [dateTimeText(order.createdAt)];
   if (typeof order.distanceKm === 'number' && Number.isFinite(order.distanceKm)) {
-    parts.push(`${order.distanceKm} km`);
+    parts.push(t('earnings.distanceKm', { distance: String(order.distanceKm) }));
   }
   const items = itemCountOf(order);
-  if (items !== undefined) parts.push(`${items} items`);
+  if (items !== undefined) parts.push(t('earnings.items', { count: items }));
   const status = textOf(order.status);
   let end: RowEnd;
   if (status !== 'delivered') end = { kind: 'status', status };
-  else if (order.shopDelivery === true) end = { kind: 'text', text: 'Shop' };
+  else if (order.shopDelivery === true) end = { kind: 'text', text: t('earnings.shop') };
   else end = { kind: 'text', text: '+' + moneyText(riderEarning(order)) };
   return {
     title: `${textOf(order.code)} · ${restaurant}`,
-    subtitle: parts.filter((part) => part !== '').join(' · '),
+    subtitle: parts.filter((part) => part !== '').join(t('format.listJoin')),
     end,
   };
 }
@@ -109,7 +113,11 @@ export function ledgerRow(entry: JsonMap, now: DisplayTime = displayNow()): Ledg
   const collected = entry.type === 'collected';
   const code = textOf(entry.code).trim();
   return {
-    title: collected ? (code === '' ? 'Cash with you' : `Cash with you · ${code}`) : 'Given to VELMORIX',
+    title: collected
+      ? code === ''
+        ? t('earnings.cashWithYou')
+        : t('earnings.cashWithYouCode', { code })
+      : t('earnings.givenToVelmorix'),
     subtitle: agoText(entry.at, now),
     amount: (collected ? '+' : '\u2212') + moneyText(entry.amount),
   };

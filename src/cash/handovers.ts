@@ -1,5 +1,7 @@
 import { isPathId } from '../api/pathId';
 import { asMap, moneyText, numberOf, textOf } from '../ui/formats';
+import { t } from '../i18n';
+import type { TextKey } from '../i18n';
 
 /** The two calls the cash screen makes; the app passes its `ApiSession`. */
 export interface CashSession {
@@ -69,16 +71,17 @@ export function readHandovers(reply: unknown): HandoverSummary {
   };
 }
 
-const STATUS_LABELS = new Map<string, string>([
-  ['pending', 'Waiting for restaurant'],
-  ['confirmed', 'Received ✓'],
-  ['rejected', 'Not received'],
-  ['cancelled', 'Cancelled'],
+const STATUS_LABELS = new Map<string, TextKey>([
+  ['pending', 'cash.statusPending'],
+  ['confirmed', 'cash.statusConfirmed'],
+  ['rejected', 'cash.statusRejected'],
+  ['cancelled', 'cash.statusCancelled'],
 ]);
 
 /** The rider's words for a handover status; a status the app does not know is shown as sent. */
 export function handoverStatusLabel(status: string): string {
-  return STATUS_LABELS.get(status) ?? status;
+  const key = STATUS_LABELS.get(status);
+  return key === undefined ? status : t(key);
 }
 
 /** Handovers that belong to an order are settled with the order, never from this screen. */
@@ -118,19 +121,19 @@ export type HandoverCheck = { ok: true; restaurantId: number; amount: number } |
 
 /** The checks before a handover is sent, in the order the rider meets them. */
 export function checkHandover(form: CashForm, canHand: number): HandoverCheck {
-  if (form.selected === undefined) return { ok: false, error: 'Choose the restaurant.' };
+  if (form.selected === undefined) return { ok: false, error: t('cash.chooseRestaurant') };
   const text = form.amount.trim();
-  if (!/^[+-]?\d+$/.test(text)) return { ok: false, error: 'Type the amount in rupees.' };
+  if (!/^[+-]?\d+$/.test(text)) return { ok: false, error: t('cash.typeAmount') };
   const amount = Number(text);
-  if (amount <= 0) return { ok: false, error: 'Type the amount in rupees.' };
+  if (amount <= 0) return { ok: false, error: t('cash.typeAmount') };
   if (amount > canHand) {
-    return { ok: false, error: `You can hand over up to ${moneyText(canHand)}.` };
+    return { ok: false, error: t('cash.upToError', { amount: moneyText(canHand) }) };
   }
   return { ok: true, restaurantId: form.selected, amount };
 }
 
 export function sentMessage(amount: number): string {
-  return `Sent. Give ${moneyText(amount)} to the restaurant; it confirms in its app.`;
+  return t('cash.sent', { amount: moneyText(amount) });
 }
 
 /** What the amount field accepts: digits only, whatever was pasted or typed. */

@@ -12,6 +12,7 @@ import { VxText } from '../ui/VxText';
 import { TextButton } from '../ui/TextButton';
 import { finishIntro, readIntroDone } from './permissionIntro';
 import type { PermissionItem } from './permissionIntro';
+import { t } from '../i18n';
 
 export interface PermissionIntroProps {
   items: PermissionItem[];
@@ -75,9 +76,9 @@ function IntroScreen({
       <StatusBar style="dark" />
       <View style={styles.head}>
         <VxText accessibilityRole="header" style={styles.title}>
-          Welcome, rider
+          {t('intro.title')}
         </VxText>
-        <VxText style={styles.lead}>Allow these so you get jobs and customers can follow you.</VxText>
+        <VxText style={styles.lead}>{t('intro.lead')}</VxText>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {items.map((item) => (
@@ -93,9 +94,9 @@ function IntroScreen({
         ))}
       </ScrollView>
       <View style={styles.actions}>
-        <VxButton label="Allow" kind={VxButtonKind.dark} expand onPress={onAllow} />
+        <VxButton label={t('intro.allow')} kind={VxButtonKind.dark} expand onPress={onAllow} />
         <View style={styles.notNow}>
-          <TextButton label="Not now" onPress={onNotNow} disabled={asking} />
+          <TextButton label={t('intro.notNow')} onPress={onNotNow} disabled={asking} />
         </View>
       </View>
     </View>

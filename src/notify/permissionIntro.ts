@@ -1,6 +1,7 @@
 import type { LocationPort } from '../platform/locationTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
 import type { PreferencesPort } from '../platform/preferencesTypes';
+import { t } from '../i18n';
 
 export const PERM_INTRO_KEY = 'vx.permIntro.v1';
 
@@ -44,8 +45,8 @@ export function permissionItems(location: LocationPort, notifications: Notificat
   return [
     {
       icon: 'my-location',
-      title: 'Location',
-      text: 'Finds jobs near you and shows the customer where their food is.',
+      title: t('intro.locationTitle'),
+      text: t('intro.locationText'),
       // A permanent denial is left alone: asking again would only bounce off the system.
       request: async () => {
         if ((await location.checkPermission()) === 'denied') await location.requestPermission();
@@ -53,14 +54,14 @@ export function permissionItems(location: LocationPort, notifications: Notificat
     },
     {
       icon: 'notifications-active',
-      title: 'Job alerts',
-      text: 'Rings when a new delivery job is waiting.',
+      title: t('intro.alertsTitle'),
+      text: t('intro.alertsText'),
       request: () => notifications.requestNotificationPermission(),
     },
     {
       icon: 'phone-in-talk',
-      title: 'Ring like a call',
-      text: 'Jobs cover the lock screen like an incoming call. On newer phones, switch on "Full-screen notifications" on the next screen.',
+      title: t('intro.ringTitle'),
+      text: t('intro.ringText'),
       request: () => notifications.requestFullScreenPermission(),
     },
   ];

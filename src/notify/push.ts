@@ -1,4 +1,7 @@
+import { restoreTexts } from '../i18n/languageChoice';
 import { notifications } from '../platform/notifications';
+import { phoneLanguages } from '../platform/phoneLanguage';
+import { preferences } from '../platform/preferences';
 import { messaging } from '../platform/push';
 import type { PushMessage } from '../platform/pushTypes';
 import { handlePushMessage, PushRegistrar } from './pushHandler';
@@ -15,7 +18,8 @@ export function pushAvailable(): boolean {
 }
 
 /** The background entry point: the messaging service runs it, possibly with no UI at all. */
-export function vxPushBackground(message: PushMessage): Promise<void> {
+export async function vxPushBackground(message: PushMessage): Promise<void> {
+  await restoreTexts({ preferences, phoneLanguages });
   return handlePushMessage(notifications, message);
 }
 

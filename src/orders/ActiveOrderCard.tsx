@@ -26,7 +26,7 @@ import {
   orderItems,
   PHASE_TAGS,
   restaurantPhone,
-  STEP_LABELS,
+  stepLabels,
   stopPhone,
   targetOf,
   thenDeliverNote,
@@ -41,6 +41,7 @@ import { navigationUrl, telUrl } from './orderLinks';
 import { OrderMap } from './OrderMap';
 import { PinSheet } from './PinSheet';
 import { RouteStop } from './RouteStop';
+import { t } from '../i18n';
 
 const NOTE_YELLOW = '#FFF7D1';
 const PAID_GREEN = '#E4F5EC';
@@ -78,7 +79,7 @@ function StepBar({ state }: { state: number }) {
 function StepTrack({ phase }: { phase: OrderPhase }) {
   return (
     <View style={styles.track} testID="step-track">
-      {STEP_LABELS.map((label, step) => {
+      {stepLabels().map((label, step) => {
         const current = step === phase;
         let bar = BAR_LATER;
         if (step < phase) bar = BAR_DONE;
@@ -216,7 +217,7 @@ export function ActiveOrderCard({
           <VxText style={headingStyle(24, ink)}>{textOf(map.code)}</VxText>
           {headerTime !== '' ? (
             <VxText style={bodyStyle(12.5, muted, 500)}>
-              {headerTime + ' · ' + minutesSince(map.createdAt) + ' min ago'}
+              {t('order.since', { time: headerTime, minutes: String(minutesSince(map.createdAt)) })}
             </VxText>
           ) : null}
         </View>
@@ -253,7 +254,7 @@ export function ActiveOrderCard({
         {phone !== undefined ? (
           <View style={styles.grow}>
             <VxButton
-              label="Call"
+              label={t('order.call')}
               kind={VxButtonKind.ghost}
               icon="phone"
               height={50}
@@ -264,7 +265,11 @@ export function ActiveOrderCard({
         ) : null}
         <View style={styles.grow}>
           <VxButton
-            label={distance !== undefined ? 'Map · ' + distanceText(distance) : 'Map'}
+            label={
+              distance !== undefined
+                ? t('order.mapDistance', { distance: distanceText(distance) })
+                : t('order.map')
+            }
             kind={VxButtonKind.ghost}
             icon="navigation"
             height={50}
@@ -345,14 +350,14 @@ export function ActiveOrderCard({
           <View style={styles.divider} />
           {delivering ? (
             <RouteStop
-              label="From"
+              label={t('order.from')}
               name={textOf(restaurant.name)}
               address={textOf(restaurant.address)}
               trailing={
                 restaurantPhone(map) !== undefined ? (
                   <HeaderIconButton
                     icon="phone"
-                    label="Call the restaurant"
+                    label={t('order.callRestaurant')}
                     onPress={() => call(restaurantPhone(map) as string)}
                   />
                 ) : undefined
@@ -361,7 +366,7 @@ export function ActiveOrderCard({
           ) : (
             <>
               <RouteStop
-                label="Then deliver to"
+                label={t('order.thenDeliverTo')}
                 destination
                 name={customerName(map)}
                 address={placeLine(map.address)}
@@ -370,7 +375,7 @@ export function ActiveOrderCard({
                   callableCustomerPhone(map) !== undefined ? (
                     <HeaderIconButton
                       icon="phone"
-                      label="Call the customer"
+                      label={t('order.callCustomer')}
                       onPress={() => call(callableCustomerPhone(map) as string)}
                     />
                   ) : undefined

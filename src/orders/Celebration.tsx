@@ -5,6 +5,7 @@ import { useAnimatedValue, useNativeDriver, useReduceMotion } from '../ui/motion
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, headingStyle, ink, successGreen, white } from '../ui/theme';
 import { VxText } from '../ui/VxText';
+import { t } from '../i18n';
 
 export const CELEBRATION_FADE_MS = 250;
 export const CELEBRATION_SHOWN_MS = 1700;
@@ -137,7 +138,7 @@ export function Celebration({ subtitle, onFinished }: CelebrationProps) {
     <Animated.View pointerEvents="none" testID="celebration" style={[styles.cover, { opacity }]}>
       <View style={styles.box}>
         <AnimatedCheck />
-        <VxText style={[headingStyle(24, ink), styles.title]}>Delivered!</VxText>
+        <VxText style={[headingStyle(24, ink), styles.title]}>{t('order.celebration')}</VxText>
         <VxText style={[bodyStyle(14.5, '#555555', 500), styles.subtitle]}>{subtitle}</VxText>
       </View>
     </Animated.View>

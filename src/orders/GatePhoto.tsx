@@ -6,6 +6,7 @@ import { AppWindow } from '../ui/AppWindow';
 import { useAnimatedValue } from '../ui/motion';
 import { Pressable } from '../ui/Pressable';
 import { RemoteImage } from './RemoteImage';
+import { t } from '../i18n';
 
 const MAX_ZOOM = 4;
 
@@ -59,16 +60,16 @@ export function GatePhoto({ source }: { source: unknown }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable accessibilityLabel="Photo of the gate" onPress={() => setOpen(true)} style={styles.thumb}>
+      <Pressable accessibilityLabel={t('order.gatePhoto')} onPress={() => setOpen(true)} style={styles.thumb}>
         <RemoteImage source={source} emoji="🍽️" fit="cover" emojiSize={40} style={styles.fill} />
       </Pressable>
       {open ? (
-        <AppWindow onBack={() => setOpen(false)} label="Photo of the gate">
+        <AppWindow onBack={() => setOpen(false)} label={t('order.gatePhoto')}>
           <View style={styles.layer}>
             <RNPressable
               testID="gate-photo-backdrop"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('order.close')}
               style={styles.backdrop}
               onPress={() => setOpen(false)}
             />

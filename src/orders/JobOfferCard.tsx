@@ -20,6 +20,7 @@ import { VxText } from '../ui/VxText';
 import type { GeoPoint, ShopAffiliationValues } from './order';
 import { isOwnShopOrder, locationOf, orderCity, roadDistanceKm, ShopAffiliation } from './order';
 import { RouteStop } from './RouteStop';
+import { t } from '../i18n';
 
 const EXTRAS_GREEN = '#0F7347';
 const TAG_BACKGROUND = '#F3F0EA';
@@ -42,17 +43,17 @@ function offerTags(
   const tags: string[] = [];
   if (!ownShop) {
     if (typeof job.distanceKm === 'number' && Number.isFinite(job.distanceKm)) {
-      tags.push('Trip ' + distanceText(job.distanceKm));
+      tags.push(t('offer.trip', { distance: distanceText(job.distanceKm) }));
     }
     const shop = locationOf(asMap(job.restaurant).location);
     const toShop = riderPosition && shop ? roadDistanceKm(riderPosition, shop) : NaN;
-    if (Number.isFinite(toShop)) tags.push('To shop ' + distanceText(toShop));
+    if (Number.isFinite(toShop)) tags.push(t('offer.toShop', { distance: distanceText(toShop) }));
   }
   const cash = numberOf(job.collectCash);
-  if (cash > 0) tags.push((ownShop ? 'Collect ' : 'Bill ') + moneyText(cash));
-  else tags.push('Paid online');
+  if (cash > 0) tags.push(t(ownShop ? 'offer.collect' : 'offer.bill', { amount: moneyText(cash) }));
+  else tags.push(t('offer.paidOnline'));
   if (ownShop && typeof job.itemCount === 'number' && Number.isFinite(job.itemCount)) {
-    tags.push(`${job.itemCount} items`);
+    tags.push(t('offer.items', { count: job.itemCount }));
   }
   return tags;
 }
@@ -73,14 +74,16 @@ export function JobOfferCard({
   const extras = ownShop ? '' : extrasLine(map);
   const landmark = nearText(address.landmark);
 
-  let acceptLabel = 'Go online to accept';
-  if (online) acceptLabel = ownShop ? 'Accept delivery' : 'Accept job';
+  let acceptLabel = t('offer.goOnlineToAccept');
+  if (online) acceptLabel = ownShop ? t('offer.acceptDelivery') : t('offer.acceptJob');
 
   return (
     <HighlightCard highlighted={online} testID="job-offer-card">
       <View style={styles.head}>
         <View style={styles.headLeft}>
-          <VxText style={bodyStyle(13, muted, 700)}>{ownShop ? 'Delivery for' : 'You earn'}</VxText>
+          <VxText style={bodyStyle(13, muted, 700)}>
+            {ownShop ? t('offer.deliveryFor') : t('offer.youEarn')}
+          </VxText>
           <VxText style={headingStyle(ownShop ? 26 : 32)}>
             {ownShop ? textOf(affiliation.shopName) : moneyText(riderEarning(map))}
           </VxText>
@@ -97,31 +100,29 @@ export function JobOfferCard({
       <View style={styles.divider} />
 
       {map.companyRiderRequested === true ? (
-        <VxText style={[bodyStyle(13, bodyGrey, 600), styles.request]}>
-          {"The shop's own riders are busy. They asked for a VELMORIX rider."}
-        </VxText>
+        <VxText style={[bodyStyle(13, bodyGrey, 600), styles.request]}>{t('offer.companyRider')}</VxText>
       ) : null}
 
       <View style={styles.stops}>
         {ownShop ? (
           <RouteStop
-            label="Deliver to"
-            name={textOf(asMap(map.customer).name).trim() || 'Customer'}
+            label={t('offer.deliverTo')}
+            name={textOf(asMap(map.customer).name).trim() || t('offer.customer')}
             address={placeLine(address)}
             destination
           />
         ) : (
           <>
             <RouteStop
-              label="Pick up from"
+              label={t('offer.pickUpFrom')}
               name={textOf(restaurant.name)}
               address={textOf(restaurant.address)}
               connector
             />
             <RouteStop
-              label="Deliver to"
-              name={landmark !== '' ? landmark : 'Customer in ' + orderCity(map)}
-              address="Full address after you accept"
+              label={t('offer.deliverTo')}
+              name={landmark !== '' ? landmark : t('offer.customerIn', { city: orderCity(map) })}
+              address={t('offer.fullAddressLater')}
               destination
             />
           </>

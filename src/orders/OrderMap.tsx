@@ -5,9 +5,11 @@ import { config } from '../config';
 import { PlatformMapView } from '../platform/mapView';
 import { InitialsBadge } from '../ui/InitialsBadge';
 import { bodyStyle, ink } from '../ui/theme';
+import { leftToRight } from '../ui/direction';
 import { VxText } from '../ui/VxText';
 import type { GeoPoint } from './order';
 import { orderMapInputs } from './orderMap';
+import { t } from '../i18n';
 
 const MAP_GREY = '#E0E0E0';
 export const TILE_PATH = '/{z}/{x}/{y}.png';
@@ -33,7 +35,7 @@ export function OrderMap({ order, riderPosition }: OrderMapProps) {
         background={MAP_GREY}
       />
       <View pointerEvents="none" style={styles.attribution}>
-        <VxText style={bodyStyle(10, ink, 500)}>© OpenStreetMap contributors</VxText>
+        <VxText style={bodyStyle(10, ink, 500)}>{t('order.mapAttribution')}</VxText>
       </View>
     </View>
   );
@@ -41,6 +43,7 @@ export function OrderMap({ order, riderPosition }: OrderMapProps) {
 
 const styles = StyleSheet.create({
   frame: {
+    ...leftToRight,
     marginTop: 14,
     height: 150,
     borderRadius: 16,

@@ -9,8 +9,10 @@ import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
 import { collectsCash, keepGiveText } from './activeOrder';
-import { PIN_INCOMPLETE, PIN_LENGTH } from './orderActions';
+import { pinIncomplete, PIN_LENGTH } from './orderActions';
+import { leftToRight } from '../ui/direction';
 import type { PinResult } from './orderActions';
+import { t } from '../i18n';
 
 export interface PinSheetProps {
   order: Record<string, unknown>;
@@ -27,7 +29,7 @@ export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
   const confirm = async () => {
     // Too few digits keeps what was typed; only a refused PIN empties the field for a new try.
     if (pin.length !== PIN_LENGTH) {
-      setError(PIN_INCOMPLETE);
+      setError(pinIncomplete());
       return;
     }
     const result = await onConfirm(pin);
@@ -38,25 +40,26 @@ export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
   };
 
   return (
-    <BottomSheet visible onDismiss={onDismiss} accessibilityLabel="Customer PIN" testID="pin-sheet">
+    <BottomSheet visible onDismiss={onDismiss} accessibilityLabel={t('order.pinLabel')} testID="pin-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <VxText accessibilityRole="header" style={[headingStyle(22, ink), styles.center]}>
-          Ask the customer for their PIN
+          {t('order.pinTitle')}
         </VxText>
         <VxText style={[bodyStyle(14.5, muted, 500), styles.center, styles.lead]}>
-          The 4-digit PIN is shown in the customer’s VELMORIX app. It proves the order reached the right
-          person.
+          {t('order.pinLead')}
         </VxText>
         {collectsCash(order) ? (
           <View style={styles.cash}>
             <VxText style={[bodyStyle(15, brandYellow, 900), styles.center]}>
-              {'Collect ' + moneyText(order.collectCash) + ' first\n' + keepGiveText(order)}
+              {t('order.pinCollectFirst', { amount: moneyText(order.collectCash) }) +
+                '\n' +
+                keepGiveText(order)}
             </VxText>
           </View>
         ) : null}
         <VxTextInput
           testID="pin-field"
-          accessibilityLabel="Customer PIN"
+          accessibilityLabel={t('order.pinLabel')}
           value={pin}
           onChangeText={setPin}
           keyboardType="number-pad"
@@ -70,7 +73,7 @@ export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
         />
         <InlineError message={error} />
         <VxButton
-          label="Confirm delivery"
+          label={t('order.confirmDelivery')}
           kind={VxButtonKind.primary}
           icon="check"
           expand
@@ -89,6 +92,7 @@ const styles = StyleSheet.create({
   cash: { backgroundColor: ink, borderRadius: 16, padding: 14, marginTop: 16 },
   field: {
     ...headingStyle(30, ink, 700),
+    ...leftToRight,
     letterSpacing: 12,
     textAlign: 'center',
     marginTop: 18,

@@ -48,10 +48,10 @@ export function RouteStop({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  rail: { width: 15, alignItems: 'center', marginRight: 12, paddingTop: 3 },
+  rail: { width: 15, alignItems: 'center', marginEnd: 12, paddingTop: 3 },
   circle: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 3.5, borderColor: ink },
   connector: { flex: 1, width: 2, backgroundColor: controlLine, marginTop: 2 },
   texts: { flex: 1, gap: 1 },
   joined: { paddingBottom: 14 },
-  trailing: { alignSelf: 'flex-start', marginLeft: 8 },
+  trailing: { alignSelf: 'flex-start', marginStart: 8 },
 });

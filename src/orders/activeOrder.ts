@@ -13,19 +13,33 @@ import {
   shopCashRecipient,
 } from './order';
 import { hasDialableDigits } from './orderLinks';
+import { t } from '../i18n';
+import type { TextKey } from '../i18n';
 
-export const STEP_LABELS = ['Go to shop', 'Pick up', 'Deliver'] as const;
+export function stepLabels(): [string, string, string] {
+  return [t('order.stepGoToShop'), t('order.stepPickUp'), t('order.stepDeliver')];
+}
 
 export interface PhaseTagLook {
-  text: string;
+  readonly text: string;
   background: string;
   color: string;
 }
 
+function phaseTag(key: TextKey, background: string, color: string): PhaseTagLook {
+  return {
+    get text() {
+      return t(key);
+    },
+    background,
+    color,
+  };
+}
+
 export const PHASE_TAGS: Record<OrderPhase, PhaseTagLook> = {
-  [OrderPhase.goToShop]: { text: 'Cooking', background: '#F3F0EA', color: '#131213' },
-  [OrderPhase.pickUp]: { text: 'Food is ready', background: '#FDD203', color: '#131213' },
-  [OrderPhase.deliver]: { text: 'On the way', background: '#E4F5EC', color: '#0F7347' },
+  [OrderPhase.goToShop]: phaseTag('order.tagCooking', '#F3F0EA', '#131213'),
+  [OrderPhase.pickUp]: phaseTag('order.tagReady', '#FDD203', '#131213'),
+  [OrderPhase.deliver]: phaseTag('order.tagOnTheWay', '#E4F5EC', '#0F7347'),
 };
 
 function trimmed(value: unknown): string {
@@ -33,7 +47,7 @@ function trimmed(value: unknown): string {
 }
 
 export function customerName(order: unknown): string {
-  return trimmed(asMap(asMap(order).customer).name) || 'Customer';
+  return trimmed(asMap(asMap(order).customer).name) || t('order.customer');
 }
 
 export function collectsCash(order: unknown): boolean {
@@ -45,18 +59,16 @@ export function nextStopTexts(order: unknown, phase: OrderPhase): [string, strin
   const map = asMap(order);
   if (phase === OrderPhase.deliver) {
     const address = asMap(map.address);
-    let line = placeLine(address) || 'Ask the customer for the address';
+    let line = placeLine(address) || t('order.askAddress');
     const zone = trimmed(map.zone);
     if (zone !== '') line += ', ' + zone;
-    return ['Deliver to', customerName(map), line, trimmed(address.label)];
+    return [t('order.deliverTo'), customerName(map), line, trimmed(address.label)];
   }
   const restaurant = asMap(map.restaurant);
   const code = textOf(map.code);
   const hint =
-    phase === OrderPhase.pickUp
-      ? 'The food is ready. Show code ' + code + '.'
-      : 'The food is being cooked. Show code ' + code + '.';
-  return ['Pick up from', textOf(restaurant.name), textOf(restaurant.address), hint];
+    phase === OrderPhase.pickUp ? t('order.foodReady', { code }) : t('order.foodCooking', { code });
+  return [t('order.pickUpFrom'), textOf(restaurant.name), textOf(restaurant.address), hint];
 }
 
 /** The phone of the stop ahead: the customer's when callable, else the restaurant's. */
@@ -90,37 +102,39 @@ export function cashBox(order: unknown): CashBox {
   const shopDelivery = map.shopDelivery === true;
   if (collectsCash(map)) {
     return {
-      title: 'Collect cash',
-      line: shopDelivery ? 'Give it to ' + shopCashRecipient(map) : keepGiveText(map),
+      title: t('order.collectCash'),
+      line: shopDelivery ? t('order.giveItTo', { recipient: shopCashRecipient(map) }) : keepGiveText(map),
       amount: moneyText(map.collectCash),
     };
   }
   return {
-    title: 'Paid online',
-    line: 'Collect nothing' + (shopDelivery ? '' : ' · you earn ' + moneyText(riderEarning(map))),
+    title: t('order.paidOnline'),
+    line: shopDelivery
+      ? t('order.collectNothing')
+      : t('order.collectNothingEarn', { amount: moneyText(riderEarning(map)) }),
   };
 }
 
 /** "Keep Rs 150 · give Rs 350 to VELMORIX". */
 export function keepGiveText(order: unknown): string {
-  return (
-    'Keep ' +
-    moneyText(riderEarning(order)) +
-    ' · give ' +
-    moneyText(platformShare(order)) +
-    ' to ' +
-    platformCashRecipient(order)
-  );
+  return t('order.keepGive', {
+    keep: moneyText(riderEarning(order)),
+    give: moneyText(platformShare(order)),
+    recipient: platformCashRecipient(order),
+  });
 }
 
 export type MainAction = 'shopDeliver' | 'pickUp' | 'pinDeliver';
 
 export function mainButton(order: unknown): { label: string; action: MainAction } {
   const map = asMap(order);
-  if (map.shopDelivery === true) return { label: 'Delivered', action: 'shopDeliver' };
+  if (map.shopDelivery === true) return { label: t('order.delivered'), action: 'shopDeliver' };
   const phase = orderPhase(map);
-  if (phase !== OrderPhase.deliver) return { label: 'Picked up', action: 'pickUp' };
-  return { label: collectsCash(map) ? 'Collect & deliver' : 'Delivered', action: 'pinDeliver' };
+  if (phase !== OrderPhase.deliver) return { label: t('order.pickedUp'), action: 'pickUp' };
+  return {
+    label: collectsCash(map) ? t('order.collectDeliver') : t('order.delivered'),
+    action: 'pinDeliver',
+  };
 }
 
 /** The order lines; an element that is not an object reads as an empty line. */
@@ -134,16 +148,18 @@ export function itemsHeader(order: unknown, phase: OrderPhase, ticked: number): 
   const lines = orderItems(map).length;
   if (phase === OrderPhase.deliver) {
     const count = typeof map.itemCount === 'number' && Number.isFinite(map.itemCount) ? map.itemCount : lines;
-    return ['Items', String(count)];
+    return [t('order.items'), String(count)];
   }
-  return ['Check every item before you leave', `${ticked} of ${lines}`];
+  return [t('order.checkEveryItem'), t('order.ticked', { ticked: String(ticked), total: String(lines) })];
 }
 
 /** The note under the customer's stop while the food is still at the restaurant. */
 export function thenDeliverNote(order: unknown): string {
   const map = asMap(order);
-  const earn = ' · you earn ' + moneyText(riderEarning(map));
-  return collectsCash(map) ? 'Collect ' + moneyText(map.collectCash) + earn : 'Paid online' + earn;
+  const earn = moneyText(riderEarning(map));
+  return collectsCash(map)
+    ? t('order.thenCollect', { amount: moneyText(map.collectCash), earn })
+    : t('order.thenPaidOnline', { earn });
 }
 
 export function instructionsOf(order: unknown): { text: string; photo: unknown } | undefined {
@@ -152,7 +168,7 @@ export function instructionsOf(order: unknown): { text: string; photo: unknown }
   const photo =
     typeof map.addressPhoto === 'string' && map.addressPhoto.trim() !== '' ? map.addressPhoto : undefined;
   if (text === '' && photo === undefined) return undefined;
-  return { text: text !== '' ? text : 'Photo of the gate', photo };
+  return { text: text !== '' ? text : t('order.gatePhoto'), photo };
 }
 
 export function pickupQuestion(
@@ -160,48 +176,38 @@ export function pickupQuestion(
   total: number,
 ): { title: string; message: string; confirm: string } {
   return {
-    title: 'Not every item is checked',
-    message:
-      'You checked ' +
-      ticked +
-      ' of ' +
-      total +
-      ' items. Wrong or missing items are your responsibility once you leave. Picked up anyway?',
-    confirm: 'Yes, all items are with me',
+    title: t('order.notAllChecked'),
+    message: t('order.notAllCheckedMessage', { ticked: String(ticked), total: String(total) }),
+    confirm: t('order.allItemsWithMe'),
   };
 }
 
 export function shopDeliveryQuestion(order: unknown): { title: string; message: string; confirm: string } {
   const map = asMap(order);
-  const who = trimmed(asMap(map.customer).name) || 'the customer';
+  const who = trimmed(asMap(map.customer).name) || t('order.theCustomer');
   const message = collectsCash(map)
-    ? 'Collect ' +
-      moneyText(map.collectCash) +
-      ' from the customer, then tap Yes. Give the cash to ' +
-      shopCashRecipient(map) +
-      '.'
-    : "Tap Yes when the food is in the customer's hands.";
-  return { title: 'Delivered to ' + who + '?', message, confirm: 'Yes, delivered' };
+    ? t('order.shopCollectMessage', { amount: moneyText(map.collectCash), recipient: shopCashRecipient(map) })
+    : t('order.shopHandsMessage');
+  return { title: t('order.deliveredTo', { who }), message, confirm: t('order.yesDelivered') };
 }
 
 /** The bottom message and the celebration's subtitle after a PIN delivery. */
 export function pinDeliveredTexts(order: unknown): { message: string; subtitle: string } {
   const map = asMap(order);
-  if (!collectsCash(map)) return { message: 'Delivered! Great job 🎉', subtitle: 'Great job 🎉' };
-  const keep = moneyText(riderEarning(map));
-  const give = moneyText(platformShare(map));
-  const to = platformCashRecipient(map);
-  return {
-    message: 'Delivered! Keep ' + keep + '. Give ' + give + ' to ' + to + '.',
-    subtitle: 'Keep ' + keep + ' · give ' + give + ' to ' + to,
+  if (!collectsCash(map)) return { message: t('order.deliveredGreat'), subtitle: t('order.greatJob') };
+  const pieces = {
+    keep: moneyText(riderEarning(map)),
+    give: moneyText(platformShare(map)),
+    recipient: platformCashRecipient(map),
   };
+  return { message: t('order.deliveredKeepGive', pieces), subtitle: t('order.keepGive', pieces) };
 }
 
 export function shopDeliveredSubtitle(order: unknown): string {
   const map = asMap(order);
   return collectsCash(map)
-    ? 'Give ' + moneyText(map.collectCash) + ' to ' + shopCashRecipient(map)
-    : 'Great job 🎉';
+    ? t('order.giveTo', { amount: moneyText(map.collectCash), recipient: shopCashRecipient(map) })
+    : t('order.greatJob');
 }
 
 export const ORDER_NOT_FOUND = 'This order is not one of your deliveries.';

@@ -2,6 +2,7 @@
 // screens need from them, each with a fixed default for a missing or malformed key.
 import { config } from '../config';
 import { asMap, numberOf, riderEarning, textOf } from '../ui/formats';
+import { t } from '../i18n';
 
 export { riderEarning };
 
@@ -28,7 +29,7 @@ export function orderPhase(order: unknown): OrderPhase {
 
 export interface StatusStyle {
   readonly label: string;
-  /** Carried for a later Urdu setting; no screen shows it yet. */
+  /** The Urdu label of the status table; the Urdu catalogue shows the same words. */
   readonly urduLabel: string;
   readonly background: string;
   readonly text: string;
@@ -40,45 +41,39 @@ const INK = '#131213';
 const BRAND = '#FDD203';
 const PALE = '#FFF4BF';
 
+type StatusKey = 'placed' | 'accepted' | 'preparing' | 'ready' | 'picked_up' | 'delivered' | 'cancelled';
+
+// The label is read in the rider's language each time it is shown; the Urdu one is the table's.
+function status(
+  key: StatusKey,
+  urduLabel: string,
+  look: Omit<StatusStyle, 'label' | 'urduLabel'>,
+): [string, StatusStyle] {
+  return [
+    key,
+    {
+      get label() {
+        return t(`status.${key}`);
+      },
+      urduLabel,
+      ...look,
+    },
+  ];
+}
+
 const STATUSES: ReadonlyMap<string, StatusStyle> = new Map([
-  ['placed', { label: 'Order placed', urduLabel: 'آرڈر موصول', background: INK, text: BRAND, pulse: true }],
-  ['accepted', { label: 'Accepted', urduLabel: 'قبول ہو گیا', background: PALE, text: INK, pulse: false }],
-  [
-    'preparing',
-    {
-      label: 'Being prepared',
-      urduLabel: 'تیار ہو رہا ہے',
-      background: PALE,
-      text: INK,
-      pulse: false,
-    },
-  ],
-  [
-    'ready',
-    {
-      label: 'Ready for pickup',
-      urduLabel: 'پک اپ کے لیے تیار',
-      background: BRAND,
-      text: INK,
-      pulse: false,
-    },
-  ],
-  [
-    'picked_up',
-    {
-      label: 'On the way',
-      urduLabel: 'راستے میں',
-      background: PALE,
-      text: INK,
-      pulse: true,
-      border: { width: 1.5, color: INK },
-    },
-  ],
-  ['delivered', { label: 'Delivered', urduLabel: 'پہنچ گیا', background: BRAND, text: INK, pulse: false }],
-  [
-    'cancelled',
-    { label: 'Cancelled', urduLabel: 'منسوخ', background: '#F4F1EA', text: '#6E6861', pulse: false },
-  ],
+  status('placed', 'آرڈر موصول', { background: INK, text: BRAND, pulse: true }),
+  status('accepted', 'قبول ہو گیا', { background: PALE, text: INK, pulse: false }),
+  status('preparing', 'تیار ہو رہا ہے', { background: PALE, text: INK, pulse: false }),
+  status('ready', 'پک اپ کے لیے تیار', { background: BRAND, text: INK, pulse: false }),
+  status('picked_up', 'راستے میں', {
+    background: PALE,
+    text: INK,
+    pulse: true,
+    border: { width: 1.5, color: INK },
+  }),
+  status('delivered', 'پہنچ گیا', { background: BRAND, text: INK, pulse: false }),
+  status('cancelled', 'منسوخ', { background: '#F4F1EA', text: '#6E6861', pulse: false }),
 ]);
 
 /** Label and chip colours of a status key; an unknown key is shown as it stands. */
@@ -87,7 +82,7 @@ export function statusStyle(status: unknown): StatusStyle {
   return STATUSES.get(key) ?? { label: key, urduLabel: '', background: PALE, text: INK, pulse: false };
 }
 
-/** The English label of a status key; an unknown key is returned unchanged. */
+/** The label of a status key in the rider's language; an unknown key is returned unchanged. */
 export function statusLabel(status: unknown): string {
   return statusStyle(status).label;
 }
@@ -111,12 +106,12 @@ export function platformShare(order: unknown): number {
 }
 
 export function platformCashRecipient(order: unknown): string {
-  return presentText(asMap(order).cashTo) ?? 'VELMORIX';
+  return presentText(asMap(order).cashTo) ?? t('order.velmorix');
 }
 
 export function shopCashRecipient(order: unknown): string {
   const map = asMap(order);
-  return presentText(map.cashTo) ?? presentText(asMap(map.restaurant).name) ?? 'your restaurant';
+  return presentText(map.cashTo) ?? presentText(asMap(map.restaurant).name) ?? t('order.yourRestaurant');
 }
 
 // The number goes into a "tel:" link, so only what a dialer reads as a phone number passes.

@@ -8,6 +8,7 @@ import {
   shopDeliveredSubtitle,
   shopDeliveryQuestion,
 } from './activeOrder';
+import { t } from '../i18n';
 
 export interface OrderSession {
   post(path: string, body?: Record<string, unknown>): Promise<unknown>;
@@ -25,7 +26,7 @@ export interface OrderActionPorts {
 }
 
 export const PIN_LENGTH = 4;
-export const PIN_INCOMPLETE = 'Enter all 4 digits';
+export const pinIncomplete = () => t('order.pinIncomplete');
 
 /** "Picked up": asks first when not every line is ticked; "Back" sends nothing. */
 export async function pickUpOrder(
@@ -41,7 +42,7 @@ export async function pickUpOrder(
   try {
     await ports.session.post(orderPath(order, 'pickup'), {});
     ports.haptics.impact('medium');
-    if (ports.isShown()) ports.showMessage('Picked up. Head to the customer!');
+    if (ports.isShown()) ports.showMessage(t('order.pickedUpMessage'));
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     if (ports.isShown()) ports.showMessage(error.message);
@@ -61,7 +62,7 @@ export async function deliverWithPin(
   ports: OrderActionPorts,
   closeSheet: () => void,
 ): Promise<PinResult> {
-  if (pin.length !== PIN_LENGTH) return { delivered: false, error: PIN_INCOMPLETE };
+  if (pin.length !== PIN_LENGTH) return { delivered: false, error: pinIncomplete() };
   try {
     await ports.session.post(orderPath(order, 'deliver'), { pin });
   } catch (error) {

@@ -18,6 +18,7 @@ import {
 import type { NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import type { ChannelId } from './notificationTypes';
+import { t } from '../i18n';
 
 export const CHANNEL_IDS: readonly ChannelId[] = ['jobs', 'order_ring_alarm_v2', 'updates', 'order_updates'];
 
@@ -57,14 +58,20 @@ const posted = {
   pressAction: openApp,
 } as const;
 
+// Names and descriptions are read when the channels are made at each start, so the phone's
+// notification settings show them in the rider's language.
 export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
   jobs: {
     madeBy: 'notifee',
     channel: {
       ...common,
       id: 'jobs',
-      name: 'Delivery jobs',
-      description: 'Rings when a new delivery job is available',
+      get name() {
+        return t('channels.jobsName');
+      },
+      get description() {
+        return t('channels.jobsDescription');
+      },
       importance: AndroidImportance.HIGH,
       sound: 'default',
       vibration: true,
@@ -85,8 +92,12 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     // sound while logging an error. Left out, the channel gets that default sound quietly, played
     // at alarm usage so that silent and vibrate modes do not mute it.
     channel: {
-      name: 'New order ringing',
-      description: 'Rings like an alarm until the order is opened, even on silent',
+      get name() {
+        return t('channels.alarmName');
+      },
+      get description() {
+        return t('channels.alarmDescription');
+      },
       importance: ChannelImportance.HIGH,
       audioAttributes: {
         usage: AndroidAudioUsage.ALARM,
@@ -119,8 +130,12 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     channel: {
       ...common,
       id: 'updates',
-      name: 'Order updates',
-      description: 'Your order status',
+      get name() {
+        return t('channels.updatesName');
+      },
+      get description() {
+        return t('channels.updatesDescription');
+      },
       importance: AndroidImportance.HIGH,
       sound: 'default',
       vibration: true,
@@ -137,8 +152,12 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     channel: {
       ...common,
       id: 'order_updates',
-      name: 'Order updates',
-      description: 'Cancelled orders and other news',
+      get name() {
+        return t('channels.newsName');
+      },
+      get description() {
+        return t('channels.newsDescription');
+      },
       importance: AndroidImportance.HIGH,
       sound: 'default',
       vibration: true,

@@ -17,9 +17,10 @@ import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { staleJobsText } from './contactTexts';
-import { CASH_BLOCK_TITLE, jobsTabBody } from './homeTexts';
+import { cashBlockTitle, jobsTabBody } from './homeTexts';
 import type { Job, Order, RiderHome } from './RiderHome';
 import { TodayCard } from './TodayCard';
+import { t } from '../i18n';
 
 const BANNER_RED = '#FDE7E4';
 const STALE_GREY = '#EFEAE1';
@@ -29,7 +30,7 @@ function CashBlockBanner({ message }: { message: string }) {
     <View style={styles.banner} accessibilityRole="alert">
       <MaterialIcons name="error-outline" size={24} color={alertRed} />
       <View style={styles.bannerTexts}>
-        <VxText style={bodyStyle(14.5, alertRed, 700)}>{CASH_BLOCK_TITLE}</VxText>
+        <VxText style={bodyStyle(14.5, alertRed, 700)}>{cashBlockTitle()}</VxText>
         <VxText style={bodyStyle(13.5, ink, 500)}>{message}</VxText>
       </View>
     </View>
@@ -72,21 +73,17 @@ export function JobsPage({ home }: { home: RiderHome }) {
   let empty = null;
   if (body === 'waiting') {
     empty = (
-      <EmptyState
-        icon="notifications-none"
-        title="No jobs right now"
-        message="New jobs ring here. Keep the volume up."
-      />
+      <EmptyState icon="notifications-none" title={t('home.noJobsTitle')} message={t('home.noJobsMessage')} />
     );
   } else if (body === 'ready') {
     empty = (
       <EmptyState
         icon="two-wheeler"
-        title="Ready to ride?"
-        message="You do not get jobs while you are offline."
+        title={t('home.readyTitle')}
+        message={t('home.readyMessage')}
         action={
           <VxButton
-            label="Go online"
+            label={t('home.goOnline')}
             kind={VxButtonKind.primary}
             expand
             onPress={() => home.setOnline(true)}
@@ -195,8 +192,8 @@ export function ActivePage({ home, session }: { home: RiderHome; session: OrderS
             loaded ? (
               <EmptyState
                 icon="two-wheeler"
-                title="No active delivery"
-                message="A job you accept appears here."
+                title={t('home.noActiveTitle')}
+                message={t('home.noActiveMessage')}
               />
             ) : null
           }

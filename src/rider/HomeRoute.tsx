@@ -3,9 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import { useLiveEvents, useSession } from '../app/SharedObjects';
-import { CASH_SCREEN_TITLE, CashScreen } from '../cash/CashScreen';
+import { CashScreen } from '../cash/CashScreen';
+import { t } from '../i18n';
 import { JobAlertsRow } from '../notify/JobAlertsRow';
-import { SETTINGS_TITLE, SettingsScreen } from '../ui/SettingsScreen';
+import { SettingsScreen } from '../ui/SettingsScreen';
 import { HomeScreen } from './HomeScreen';
 import { deviceHomePorts } from './homePorts';
 
@@ -19,8 +20,19 @@ export type HomeStackParamList = {
 
 type HomeNavigation = NativeStackNavigationProp<HomeStackParamList>;
 
-export const SETTINGS_ROUTE_OPTIONS = { headerShown: true, title: SETTINGS_TITLE } as const;
-export const CASH_ROUTE_OPTIONS = { headerShown: true, title: CASH_SCREEN_TITLE } as const;
+// Read when the pages are drawn, so that the titles follow the rider's language.
+export const SETTINGS_ROUTE_OPTIONS = {
+  headerShown: true,
+  get title() {
+    return t('settings.title');
+  },
+};
+export const CASH_ROUTE_OPTIONS = {
+  headerShown: true,
+  get title() {
+    return t('cash.title');
+  },
+};
 
 // Only one home screen exists at a time, and the pages it pushes sit on the same stack rather than
 // under it, so the sign-out hook and the cash screen's closing are handed over here instead of
@@ -39,6 +51,9 @@ export function HomeRoute() {
       openSettings={(hooks) => {
         handover.signOut = hooks.prepareSignOut;
         navigation.navigate('Settings');
+      }}
+      onHomeMade={(hooks) => {
+        handover.signOut = hooks.prepareSignOut;
       }}
       openCashScreen={() =>
         new Promise<void>((resolve) => {

@@ -32,6 +32,7 @@ import { openJobAlert } from './JobAlert';
 import { RiderAvatar } from './RiderAvatar';
 import type { HomeView, LifecyclePort, RingPort, SettingsHooks } from './RiderHome';
 import { RiderHome, TAB_HISTORY } from './RiderHome';
+import { t } from '../i18n';
 
 export const HOME_BACKGROUND = '#F6F4F0';
 
@@ -51,6 +52,11 @@ export interface HomeScreenProps {
   ports: HomePorts;
   /** Pushes the settings screen with the sign-out hook. */
   openSettings: (hooks: SettingsHooks) => void;
+  /**
+   * The hooks of a newly made home. The settings page may already be open above it (the tree is
+   * drawn afresh in another language), and must then reach this home, not the one before.
+   */
+  onHomeMade?: (hooks: SettingsHooks) => void;
   /** Pushes the cash screen and resolves when it is closed. */
   openCashScreen: () => Promise<void>;
   /** Shows a job alert; the full-screen page unless a catalogue wants it quieter. */
@@ -99,6 +105,7 @@ export function HomeScreen(props: HomeScreenProps) {
     });
     setHome(made);
     made.start();
+    latest.current.onHomeMade?.({ prepareSignOut: () => made.prepareSignOut() });
     return () => {
       shown = false;
       made.dispose();
@@ -153,9 +160,9 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
   );
 
   const items: BottomTabItem[] = [
-    { icon: 'notifications-none', label: 'New jobs', count: home.jobs.length },
-    { icon: 'two-wheeler', label: 'Active', count: home.orders.length },
-    { icon: 'history', label: 'History', count: 0 },
+    { icon: 'notifications-none', label: t('home.tabJobs'), count: home.jobs.length },
+    { icon: 'two-wheeler', label: t('home.tabActive'), count: home.orders.length },
+    { icon: 'history', label: t('home.tabHistory'), count: 0 },
   ];
 
   return (
@@ -172,7 +179,7 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
           <HeaderIconButton
             key="settings"
             icon={OUTLINED_GEAR}
-            label="Settings"
+            label={t('home.settings')}
             dark
             onPress={() => home.openSettings()}
           />,

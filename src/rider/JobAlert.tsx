@@ -22,6 +22,7 @@ import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import type { ObservableFlag } from './ObservableFlag';
 import type { AlertResult, Job } from './RiderHome';
+import { t } from '../i18n';
 
 export interface JobAlertProps {
   job: Job;
@@ -40,10 +41,10 @@ export function alertTiles(
   const shopPoint = locationOf(asMap(job.restaurant).location);
   const distance = job.distanceKm;
   return [
-    { label: 'Trip', value: typeof distance === 'number' ? distanceText(distance) : '—' },
-    { label: 'Total bill', value: cash > 0 ? moneyText(cash) : 'Paid' },
+    { label: t('alert.trip'), value: typeof distance === 'number' ? distanceText(distance) : '—' },
+    { label: t('alert.totalBill'), value: cash > 0 ? moneyText(cash) : t('alert.paid') },
     {
-      label: 'To shop',
+      label: t('alert.toShop'),
       value: riderPosition && shopPoint ? distanceText(roadDistanceKm(riderPosition, shopPoint)) : '—',
     },
   ];
@@ -90,10 +91,10 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
   // One of the app's windows, like the sheets: a job that rings while the PIN sheet is open comes
   // out on top of it. Back, the phone's or the browser's, counts as "Skip".
   return (
-    <AppWindow onBack={() => close('skip')} closesOnEscape={false} label="New delivery job">
+    <AppWindow onBack={() => close('skip')} closesOnEscape={false} label={t('alert.label')}>
       <View style={styles.page} accessibilityViewIsModal testID="job-alert">
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <VxText style={bodyStyle(14, brandYellow, 900)}>NEW DELIVERY JOB</VxText>
+          <VxText style={bodyStyle(14, brandYellow, 900)}>{t('alert.heading')}</VxText>
           <VxText
             style={[headingStyle(26, white), styles.title]}
             numberOfLines={3}
@@ -108,7 +109,7 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
             <View style={styles.circle}>
               {shopJob && cash > 0 ? (
                 <>
-                  <VxText style={bodyStyle(13, ink, 900)}>COLLECT</VxText>
+                  <VxText style={bodyStyle(13, ink, 900)}>{t('alert.collect')}</VxText>
                   <VxText
                     style={[headingStyle(42, ink), styles.centred]}
                     numberOfLines={1}
@@ -118,10 +119,10 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
                   </VxText>
                 </>
               ) : shopJob ? (
-                <VxText style={[headingStyle(22, ink), styles.centred]}>PAID ONLINE</VxText>
+                <VxText style={[headingStyle(22, ink), styles.centred]}>{t('alert.paidOnline')}</VxText>
               ) : (
                 <>
-                  <VxText style={bodyStyle(13, ink, 900)}>YOU EARN</VxText>
+                  <VxText style={bodyStyle(13, ink, 900)}>{t('alert.youEarn')}</VxText>
                   <VxText
                     style={[headingStyle(46, ink), styles.centred]}
                     numberOfLines={1}
@@ -151,7 +152,7 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
               ))}
             </View>
             <VxButton
-              label="Accept job"
+              label={t('alert.accept')}
               icon="check"
               kind={VxButtonKind.primary}
               expand
@@ -159,7 +160,7 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
               onPress={() => close('accept')}
             />
             <VxButton
-              label="Skip"
+              label={t('alert.skip')}
               kind={VxButtonKind.onDark}
               expand
               onPress={() => close('skip')}

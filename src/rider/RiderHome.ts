@@ -11,6 +11,7 @@ import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats'
 import { LocationReporter } from './locationReporter';
 import { ObservableFlag } from './ObservableFlag';
 import { TabController } from './TabController';
+import { t } from '../i18n';
 
 export type Json = Record<string, unknown>;
 export type Job = Json;
@@ -298,7 +299,7 @@ export class RiderHome extends ChangeNotifier {
     }
     this.deps.haptics.impact('medium');
     this.applyOnline(desired);
-    this.showMessage(desired ? 'Online. Drive safe! 🛵' : 'You are offline');
+    this.showMessage(desired ? t('home.onlineMessage') : t('home.youAreOffline'));
     await this.reload();
   }
 
@@ -360,7 +361,7 @@ export class RiderHome extends ChangeNotifier {
     this.alertOpen = false;
     this.alertJobId = undefined;
     this.alertGone = undefined;
-    if (result === 'gone') this.showMessage(`Job ${textOf(job.code)} is not available any more`);
+    if (result === 'gone') this.showMessage(t('home.jobGone', { code: textOf(job.code) }));
     // Marked before the wait for the ring to stop: a reload finishing during it would ring this job again.
     if (typeof job.id === 'number') (result === 'accept' ? this.claiming : this.skippedJobIds).add(job.id);
     await settle(() => this.deps.ring.stopRing());
@@ -379,13 +380,13 @@ export class RiderHome extends ChangeNotifier {
       quietly(() =>
         this.deps.notifications.notifyJob(
           ADMIN_ASSIGNED_NOTIFICATION_ID,
-          `Admin assigned you ${textOf(data.code)}`,
-          'Open VELMORIX RIDER',
+          t('home.adminAssigned', { code: textOf(data.code) }),
+          t('home.openApp'),
         ),
       );
       this.tabs.animateTo(TAB_ACTIVE);
     } else if (event.name === 'cash.settled') {
-      this.showMessage(`Cash deposit of ${moneyText(numberOf(data.amount))} recorded`);
+      this.showMessage(t('home.cashDeposit', { amount: moneyText(numberOf(data.amount)) }));
     }
     void this.reload();
   }
@@ -478,25 +479,30 @@ export function jobNotificationTexts(
 ): { title: string; body: string } {
   const shopJob = isOwnShopOrder(job, shop);
   const restaurant = asMap(job.restaurant);
-  const title = `🛵 ${textOf(restaurant.name)}` + (shopJob ? '' : ` · earn ${moneyText(riderEarning(job))}`);
+  const title = shopJob
+    ? t('notification.jobTitle', { restaurant: textOf(restaurant.name) })
+    : t('notification.jobTitleEarn', {
+        restaurant: textOf(restaurant.name),
+        amount: moneyText(riderEarning(job)),
+      });
   const distance = job.distanceKm;
   let body =
     typeof distance === 'number' && Number.isFinite(distance)
-      ? `${String(distance)} km trip`
-      : `New job ${textOf(job.code)}`;
+      ? t('notification.trip', { distance: String(distance) })
+      : t('notification.newJob', { code: textOf(job.code) });
   const cash = numberOf(job.collectCash);
-  if (cash > 0) body += ` · bill ${moneyText(cash)}`;
-  if (shopJob) body += ` · for ${shop.shopName ?? ''}`;
+  if (cash > 0) body = t('notification.bill', { body, amount: moneyText(cash) });
+  if (shopJob) body = t('notification.forShop', { body, shop: shop.shopName ?? '' });
   return { title, body };
 }
 
 export function claimMessage(job: Job, shop: ShopAffiliationValues = ShopAffiliation): string {
   if (isOwnShopOrder(job, shop)) {
     const name = asMap(job.customer).name;
-    const customer = typeof name === 'string' && name !== '' ? name : 'the customer';
-    return `${textOf(job.code)} is yours. Take it to ${customer}.`;
+    const customer = typeof name === 'string' && name !== '' ? name : t('home.theCustomer');
+    return t('home.shopJobYours', { code: textOf(job.code), customer });
   }
-  return `Job ${textOf(job.code)} is yours! Head to ${textOf(asMap(job.restaurant).name)}.`;
+  return t('home.jobYours', { code: textOf(job.code), restaurant: textOf(asMap(job.restaurant).name) });
 }
 
 function isObject(value: unknown): value is Json {

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AnimatedAmount } from '../ui/AnimatedAmount';
 import { deliveryCountText, moneyText } from '../ui/formats';
 import { HighlightCard } from '../ui/HighlightCard';
+import { forwardChevron } from '../ui/direction';
 import { Pressable } from '../ui/Pressable';
 import { bodyStyle, cardLine, headingStyle, ink, muted } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 import { cashBar, todayNumbers } from './homeTexts';
+import { t } from '../i18n';
 
 export interface TodayCardProps {
   me: unknown;
@@ -26,22 +28,26 @@ export function TodayCard({ me, shopOnly, shopName, onHandCash }: TodayCardProps
     <HighlightCard testID="today-card">
       <View style={styles.row}>
         <View style={styles.half}>
-          <VxText style={bodyStyle(12.5, muted, 600)}>{shopOnly ? 'Done today' : 'Earned today'}</VxText>
+          <VxText style={bodyStyle(12.5, muted, 600)}>
+            {shopOnly ? t('home.doneToday') : t('home.earnedToday')}
+          </VxText>
           {shopOnly ? (
             <VxText style={valueStyle}>{String(today.deliveries)}</VxText>
           ) : (
             <AnimatedAmount amount={today.earnings} style={valueStyle} />
           )}
           <VxText style={bodyStyle(12.5, muted, 500)}>
-            {shopOnly ? 'deliveries' : deliveryCountText(today.deliveries)}
+            {shopOnly ? t('home.deliveriesWord') : deliveryCountText(today.deliveries)}
           </VxText>
         </View>
         <View style={styles.divider} />
         <View style={[styles.half, styles.right]}>
-          <VxText style={bodyStyle(12.5, muted, 600)}>{shopOnly ? 'Customer cash' : 'Cash with you'}</VxText>
+          <VxText style={bodyStyle(12.5, muted, 600)}>
+            {shopOnly ? t('home.customerCash') : t('home.cashWithYou')}
+          </VxText>
           {shopOnly ? (
             <VxText style={headingStyle(17, ink, 700)} numberOfLines={2}>
-              {`Give it to ${shopName ?? ''}`}
+              {t('home.giveItTo', { shop: shopName ?? '' })}
             </VxText>
           ) : (
             <>
@@ -52,7 +58,9 @@ export function TodayCard({ me, shopOnly, shopName, onHandCash }: TodayCardProps
                   style={[styles.fill, { width: `${bar.ratio * 100}%`, backgroundColor: bar.color }]}
                 />
               </View>
-              <VxText style={bodyStyle(12, muted, 500)}>{`Limit ${moneyText(today.cashLimit)}`}</VxText>
+              <VxText style={bodyStyle(12, muted, 500)}>
+                {t('home.limit', { amount: moneyText(today.cashLimit) })}
+              </VxText>
             </>
           )}
         </View>
@@ -62,10 +70,8 @@ export function TodayCard({ me, shopOnly, shopName, onHandCash }: TodayCardProps
           <View style={styles.line} />
           <Pressable onPress={() => void onHandCash()} style={styles.handCash}>
             <MaterialIcons name="payments" size={22} color={ink} />
-            <VxText style={[bodyStyle(14.5, ink, 700), styles.handCashText]}>
-              Hand cash to a restaurant
-            </VxText>
-            <MaterialIcons name="chevron-right" size={22} color={muted} />
+            <VxText style={[bodyStyle(14.5, ink, 700), styles.handCashText]}>{t('home.handCash')}</VxText>
+            <MaterialIcons name={forwardChevron()} size={22} color={muted} />
           </Pressable>
         </>
       ) : null}
@@ -76,11 +82,11 @@ export function TodayCard({ me, shopOnly, shopName, onHandCash }: TodayCardProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   half: { flex: 1, gap: 2 },
-  right: { paddingLeft: 16 },
-  divider: { width: 1, backgroundColor: cardLine, marginLeft: 16 },
+  right: { paddingStart: 16 },
+  divider: { width: 1, backgroundColor: cardLine, marginStart: 16 },
   track: { height: 5, borderRadius: 3, backgroundColor: cardLine, overflow: 'hidden', marginTop: 6 },
   fill: { height: 5, borderRadius: 3 },
   line: { height: 1, backgroundColor: cardLine, marginVertical: 12 },
   handCash: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  handCashText: { flex: 1, marginLeft: 10 },
+  handCashText: { flex: 1, marginStart: 10 },
 });

@@ -2,8 +2,8 @@ import Graphemer from 'graphemer';
 
 import { asMap, deliveryCountText, numberOf, textOf } from '../ui/formats';
 import { alertRed, ink, onInkMuted, onlineGreen } from '../ui/theme';
+import { t } from '../i18n';
 
-const DEFAULT_NAME = 'Rider';
 export const DEFAULT_CASH_LIMIT = 10000;
 // From this share of the limit on, the bar warns before the rider is blocked.
 export const CASH_WARNING_RATIO = 0.8;
@@ -15,12 +15,12 @@ function firstCharacter(text: string): string {
 /** The signed-in user's name as the header shows it. */
 export function riderTitle(name: unknown): string {
   const trimmed = textOf(name).trim();
-  return trimmed === '' ? DEFAULT_NAME : trimmed;
+  return trimmed === '' ? t('app.defaultRiderName') : trimmed;
 }
 
 /** The first letters of the first and the last word, each a whole user-perceived character. */
 export function riderInitials(name: unknown): string {
-  const pieces = (typeof name === 'string' ? name : DEFAULT_NAME)
+  const pieces = (typeof name === 'string' ? name : t('app.defaultRiderName'))
     .trim()
     .split(/\s+/)
     .filter((piece) => piece !== '');
@@ -32,9 +32,9 @@ export function riderInitials(name: unknown): string {
 
 export function headerSubtitle(connected: boolean, shopName: string | undefined): string {
   return (
-    (connected ? 'Live' : 'Connecting…') +
-    ' · ' +
-    (shopName !== undefined ? `Rider for ${shopName}` : 'VELMORIX rider')
+    t(connected ? 'home.live' : 'home.connecting') +
+    t('format.listJoin') +
+    (shopName !== undefined ? t('home.riderFor', { shop: shopName }) : t('home.velmorixRider'))
   );
 }
 
@@ -45,18 +45,18 @@ export interface StripTexts {
 }
 
 /** The cash block banner's title, which the status strip repeats as the reason nothing rings. */
-export const CASH_BLOCK_TITLE = 'Give cash to get new orders';
+export const cashBlockTitle = () => t('home.cashBlocked');
 
 export function statusStripTexts(online: boolean, activeOrders: number, cashBlocked = false): StripTexts {
   let subtitle: string;
-  if (activeOrders > 0) subtitle = `${deliveryCountText(activeOrders)} in progress`;
+  if (activeOrders > 0) subtitle = t('home.inProgress', { deliveries: deliveryCountText(activeOrders) });
   // Going online would not bring a blocked rider any job either.
-  else if (cashBlocked) subtitle = CASH_BLOCK_TITLE;
-  else if (online) subtitle = 'New jobs will ring on this phone';
-  else subtitle = 'Go online to receive jobs';
+  else if (cashBlocked) subtitle = cashBlockTitle();
+  else if (online) subtitle = t('home.willRing');
+  else subtitle = t('home.goOnlineToReceive');
   return {
     dotColor: online ? onlineGreen : onInkMuted,
-    title: online ? 'You are online' : 'You are offline',
+    title: online ? t('home.youAreOnline') : t('home.youAreOffline'),
     subtitle,
   };
 }

@@ -1,7 +1,7 @@
 import type { GeoPoint } from '../orders/order';
 import { FakeLocation } from '../platform/location.fake';
 import type { Position } from '../platform/locationTypes';
-import { LOCATION_PERMISSION_MESSAGE, LocationReporter } from './locationReporter';
+import { LocationReporter } from './locationReporter';
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 const LOCATION = '/api/rider/location';
@@ -71,7 +71,7 @@ describe('permission', () => {
     s.location.permissionAfterRequest = afterRequest;
     await s.reporter.startLocationReporting();
     expect(s.location.calls).toEqual(calls);
-    expect(s.host.messages).toEqual([LOCATION_PERMISSION_MESSAGE]);
+    expect(s.host.messages).toEqual(['Allow location so customers can see you coming']);
     await flush(60_000);
     expect(s.reported()).toEqual([]);
     expect(s.reporter.reporting).toBe(false);

@@ -1,6 +1,7 @@
 import type { GeoPoint } from '../orders/order';
 import { CURRENT_POSITION_LIMIT_MS } from '../platform/locationTypes';
 import type { LocationPermission, LocationPort, Position } from '../platform/locationTypes';
+import { t } from '../i18n';
 
 export interface ReportSession {
   post(path: string, body?: Record<string, unknown>): Promise<unknown>;
@@ -15,7 +16,7 @@ export interface ReportingHost {
   showMessage(text: string): void;
 }
 
-export const LOCATION_PERMISSION_MESSAGE = 'Allow location so customers can see you coming';
+export const locationPermissionMessage = () => t('home.locationPermission');
 export const REPORT_INTERVAL_MS = 30_000;
 // A fix older than this says where the rider was, not where the rider is.
 export const LAST_KNOWN_MAX_AGE_MINUTES = 9;
@@ -61,7 +62,7 @@ export class LocationReporter {
       permission = 'denied';
     }
     if (permission !== 'granted') {
-      if (current() && host.isShown()) host.showMessage(LOCATION_PERMISSION_MESSAGE);
+      if (current() && host.isShown()) host.showMessage(locationPermissionMessage());
       return;
     }
 

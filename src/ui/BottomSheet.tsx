@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppWindow } from './AppWindow';
 import { useAnimatedValue, useNativeDriver } from './motion';
 import { controlLine, white } from './theme';
+import { t } from '../i18n';
 
 const DISMISS_DRAG = 90;
 const DISMISS_SPEED = 1.2;
@@ -109,7 +110,7 @@ function SheetFrame({
           style={styles.backdrop}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('kit.close')}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <Animated.View

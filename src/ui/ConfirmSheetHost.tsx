@@ -5,6 +5,7 @@ import { BottomSheet } from './BottomSheet';
 import { bodyGrey, bodyStyle, headingStyle, ink } from './theme';
 import { VxButton, VxButtonKind } from './VxButton';
 import { VxText } from './VxText';
+import { t } from '../i18n';
 
 interface Request {
   title: string;
@@ -126,7 +127,7 @@ function SheetButtons({
 }) {
   const [rowWidth, setRowWidth] = useState(0);
   const [widths, setWidths] = useState<Record<string, number>>({});
-  const labels = ['Back', confirmLabel];
+  const labels = [t('kit.back'), confirmLabel];
   const measured = labels.every((label) => widths[label] !== undefined);
   const stacked =
     measured &&
@@ -135,7 +136,13 @@ function SheetButtons({
       labels.map((label) => widths[label]),
     );
   const back = (
-    <VxButton label="Back" kind={VxButtonKind.ghost} expand height={54} onPress={() => onAnswer(false)} />
+    <VxButton
+      label={t('kit.back')}
+      kind={VxButtonKind.ghost}
+      expand
+      height={54}
+      onPress={() => onAnswer(false)}
+    />
   );
   const confirm = (
     <VxButton

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue, useNativeDriver, useReduceMotion } from './motion';
 import { ink } from './theme';
+import { t } from '../i18n';
 
 const CYCLE_MS = 1100;
 const SAMPLES = 100;
@@ -37,7 +38,7 @@ export function DotsLoader({ accent, size = 11 }: DotsLoaderProps) {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('kit.loading')}
       style={[styles.box, { width: 4.6 * size, height: 2.6 * size }]}
     >
       {[0, 1, 2].map((index) => {

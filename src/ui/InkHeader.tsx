@@ -29,7 +29,7 @@ export function InkHeader({ leading, title, subtitle, actions = [], bottom }: In
     <View
       style={[
         styles.block,
-        { paddingTop: insets.top + 12, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
+        { paddingTop: insets.top + 12, paddingStart: insets.left + 16, paddingEnd: insets.right + 16 },
       ]}
     >
       <StatusBar style="light" />
@@ -112,9 +112,9 @@ function HeaderBottom({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   block: { backgroundColor: ink, paddingBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 50, height: 50, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: 50, height: 50, marginEnd: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  action: { marginLeft: 8 },
+  action: { marginStart: 8 },
   bottom: { overflow: 'hidden' },
   bottomContent: { paddingTop: SLOT_GAP },
 });

@@ -17,6 +17,6 @@ export function InlineError({ message }: { message?: string | null }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  icon: { marginRight: 8, marginTop: 1 },
+  icon: { marginEnd: 8, marginTop: 1 },
   text: { flex: 1 },
 });

@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0px 6px 18px 0px rgba(0, 0, 0, 0.22)',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandYellow, marginRight: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandYellow, marginEnd: 12 },
   text: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { Switch, View } from 'react-native';
 
 import { switchGreen, white } from './theme';
+import { t } from '../i18n';
 
 export const OFF_TRACK = '#6F6A64';
 
@@ -10,7 +11,7 @@ export interface OnlineSwitchProps {
   accessibilityLabel?: string;
 }
 
-export function OnlineSwitch({ value, onChange, accessibilityLabel = 'Online' }: OnlineSwitchProps) {
+export function OnlineSwitch({ value, onChange, accessibilityLabel = t('home.online') }: OnlineSwitchProps) {
   return (
     <View style={{ minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' }}>
       <Switch

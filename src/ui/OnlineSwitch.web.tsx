@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 // Types only: on the web "./OnlineSwitch" is this very file.
 import type { OnlineSwitchProps } from './OnlineSwitch';
 import { switchGreen, white } from './theme';
+import { t } from '../i18n';
 
 export type { OnlineSwitchProps } from './OnlineSwitch';
 
@@ -12,7 +13,7 @@ export const OFF_TRACK = '#6F6A64';
  * The browser's switch is a 40 × 20 checkbox that only its own box answers, too small for a
  * thumb: here the whole 52 × 44 area is the control, drawn like the phone's switch.
  */
-export function OnlineSwitch({ value, onChange, accessibilityLabel = 'Online' }: OnlineSwitchProps) {
+export function OnlineSwitch({ value, onChange, accessibilityLabel = t('home.online') }: OnlineSwitchProps) {
   return (
     <Pressable
       role="switch"

@@ -5,7 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
+import type { Language } from '../i18n';
+import { t, useLanguage } from '../i18n';
+import { forwardChevron, ltrText } from './direction';
+import { languagePorts } from '../i18n/devicePorts';
+import { chooseLanguage } from '../i18n/languageChoice';
 import { links } from '../platform/links';
+import { showMessage } from './MessageHost';
 import type { LinksPort } from '../platform/links';
 import { confirmSheet } from './ConfirmSheetHost';
 import { CountPill } from './CountPill';
@@ -15,15 +21,24 @@ import { PlainCard } from './PlainCard';
 import { Pressable } from './Pressable';
 import type { LegalPage } from './settingsActions';
 import { initialOf, legalPageUrl, logOut } from './settingsActions';
-import { bodyStyle, cardLine, headingStyle, ink, muted, page, white } from './theme';
+import {
+  bodyStyle,
+  brandYellow,
+  cardLine,
+  controlLine,
+  headingStyle,
+  ink,
+  muted,
+  page,
+  white,
+} from './theme';
 import type { IconName } from './VxButton';
 import { VxButton, VxButtonKind } from './VxButton';
 import { VxText } from './VxText';
 
-export const SETTINGS_TITLE = 'Settings';
+export type PickLanguage = (language: Language) => void;
 
-const STAY_SIGNED_IN =
-  'You stay signed in on this phone, even when you close the app or restart the phone. Only "Log out" below signs you out.';
+const pickOnDevice: PickLanguage = (language) => void chooseLanguage(language, languagePorts, showMessage);
 
 /** The part of the `ApiSession` the settings screen reads and ends. */
 export interface SettingsSession {
@@ -58,18 +73,20 @@ export interface SettingsScreenProps {
   /** Closes every page above the first, where the boot screen then shows the sign-in. */
   onSignedOut: () => void;
   openLegalPage?: OpenLegalPage;
+  pickLanguage?: PickLanguage;
 }
 
 const defaultOpener = legalPageOpener();
 
 export function SettingsScreen({
   session,
-  roleLabel = 'Rider',
+  roleLabel = t('settings.rider'),
   extraRows = [],
   onSignOut,
   onChangePassword,
   onSignedOut,
   openLegalPage = defaultOpener,
+  pickLanguage = pickOnDevice,
 }: SettingsScreenProps) {
   const shown = useRef(true);
   const insets = useSafeAreaInsets();
@@ -87,12 +104,7 @@ export function SettingsScreen({
   const logOutPressed = () =>
     logOut({
       confirm: () =>
-        confirmSheet(
-          'Log out of VELMORIX?',
-          'You will stop receiving new jobs on this phone until you sign in again.',
-          'Log out',
-          true,
-        ),
+        confirmSheet(t('settings.logOutTitle'), t('settings.logOutMessage'), t('settings.logOut'), true),
       signOutHook: onSignOut,
       logout: () => session.logout(),
       isShown: () => shown.current,
@@ -110,7 +122,7 @@ export function SettingsScreen({
           <InitialsBadge text={initialOf(name)} color={ink} size={56} />
           <View style={styles.grow}>
             <VxText style={headingStyle(19)}>{name}</VxText>
-            <VxText style={bodyStyle(14, muted, 600)}>{phone}</VxText>
+            <VxText style={bodyStyle(14, muted, 600)}>{ltrText(phone)}</VxText>
             <View style={styles.pill}>
               <CountPill value={roleLabel} />
             </View>
@@ -119,15 +131,22 @@ export function SettingsScreen({
       </PlainCard>
 
       <View style={styles.box}>
-        <ListRow icon="lock-outline" label="Change password" onPress={onChangePassword} />
+        <ListRow icon="lock-outline" label={t('settings.changePassword')} onPress={onChangePassword} />
         <ListRow
           icon="description"
-          label="Terms & Conditions"
+          label={t('settings.terms')}
           divided
           onPress={() => void openLegalPage('terms')}
         />
-        <ListRow icon="shield" label="Privacy Policy" divided onPress={() => void openLegalPage('privacy')} />
+        <ListRow
+          icon="shield"
+          label={t('settings.privacy')}
+          divided
+          onPress={() => void openLegalPage('privacy')}
+        />
       </View>
+
+      <LanguageRow onPick={pickLanguage} />
 
       {extraRows.map((row, index) => (
         <Fragment key={index}>{row}</Fragment>
@@ -135,13 +154,19 @@ export function SettingsScreen({
 
       <View style={styles.stay}>
         <MaterialIcons name="verified-user" size={20} color={muted} />
-        <VxText style={[bodyStyle(13, muted, 500), styles.grow]}>{STAY_SIGNED_IN}</VxText>
+        <VxText style={[bodyStyle(13, muted, 500), styles.grow]}>{t('settings.stayedSignedIn')}</VxText>
       </View>
 
-      <VxButton label="Log out" kind={VxButtonKind.ghost} icon="logout" expand onPress={logOutPressed} />
+      <VxButton
+        label={t('settings.logOut')}
+        kind={VxButtonKind.ghost}
+        icon="logout"
+        expand
+        onPress={logOutPressed}
+      />
 
       <VxText style={[bodyStyle(12.5, muted, 500), styles.footer]}>
-        {`VELMORIX · ${config.defaultTown}, ${config.serviceRegion}`}
+        {t('settings.footer', { town: config.defaultTown, region: config.serviceRegion })}
       </VxText>
     </ScrollView>
   );
@@ -163,8 +188,40 @@ export function ListRow({ icon, label, divided = false, onPress }: ListRowProps)
     >
       <MaterialIcons name={icon} size={22} color={ink} />
       <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{label}</VxText>
-      <MaterialIcons name="chevron-right" size={22} color={muted} />
+      <MaterialIcons name={forwardChevron()} size={22} color={muted} />
     </Pressable>
+  );
+}
+
+const LANGUAGE_OPTIONS: { language: Language; label: () => string }[] = [
+  { language: 'en', label: () => t('language.english') },
+  { language: 'ur', label: () => t('language.urdu') },
+];
+
+function LanguageRow({ onPick }: { onPick: PickLanguage }) {
+  const current = useLanguage();
+  return (
+    <View style={[styles.box, styles.row]}>
+      <MaterialIcons name="translate" size={22} color={ink} />
+      <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{t('language.row')}</VxText>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('language.row')} style={styles.choices}>
+        {LANGUAGE_OPTIONS.map(({ language, label }) => {
+          const chosen = language === current;
+          return (
+            <Pressable
+              key={language}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={label()}
+              onPress={() => onPick(language)}
+              style={[styles.choice, chosen ? styles.chosen : null]}
+            >
+              <VxText style={bodyStyle(14, chosen ? brandYellow : ink, 700)}>{label()}</VxText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -185,4 +242,16 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: 1, borderTopColor: cardLine },
   stay: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 4 },
   footer: { textAlign: 'center', marginTop: 8 },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: controlLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: ink, borderColor: ink },
 });

@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  dot: { width: 9, height: 9, borderRadius: 4.5, marginRight: 11 },
+  dot: { width: 9, height: 9, borderRadius: 4.5, marginEnd: 11 },
   texts: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Animated, I18nManager, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, PanResponderGestureState, StyleProp, ViewStyle } from 'react-native';
 
 import { TAB_PAGE_MOTION } from './BottomTabs';
+import { drawnRtl } from './drawnDirection';
 import { useNativeDriver } from './motion';
 
 // A finger must travel this far sideways before the pages follow it instead of the list.
@@ -36,7 +37,7 @@ class PagerMotion {
   private count = 0;
   private onSwipe: (index: number) => void = () => undefined;
   private startX = 0;
-  private readonly direction = I18nManager.getConstants().isRTL ? -1 : 1;
+  private readonly direction = drawnRtl() ? -1 : 1;
 
   constructor(index: number, width: number) {
     this.index = index;
@@ -123,7 +124,7 @@ export function TabPager({ index, animated, pages, onSwipe, initialWidth, style 
     if (measured > 0 && measured !== width) setWidth(measured);
   };
 
-  const translateX = I18nManager.getConstants().isRTL ? Animated.multiply(motion.offset, -1) : motion.offset;
+  const translateX = drawnRtl() ? Animated.multiply(motion.offset, -1) : motion.offset;
   return (
     <View style={[styles.frame, style]} onLayout={onLayout}>
       <Animated.View

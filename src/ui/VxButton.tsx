@@ -8,7 +8,9 @@ import { useAnimatedValue, useNativeDriver } from './motion';
 import { useServices } from './ServicesContext';
 import { useMounted } from './useMounted';
 import { brandYellow, controlLine, headingStyle, ink, white } from './theme';
+import { onwardIcon } from './direction';
 import { VxText } from './VxText';
+import { t } from '../i18n';
 
 export enum VxButtonKind {
   primary = 'primary',
@@ -48,6 +50,13 @@ export const PRESSED_OVERLAY = '#8080801F';
 export const DISABLED_OPACITY = 0.45;
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Icons that point the way the text reads; in Urdu they point the other way.
+const ONWARD_ICONS: readonly IconName[] = ['send', 'logout', 'arrow-forward'];
+
+function pointsOnward(icon: IconName): boolean {
+  return ONWARD_ICONS.includes(icon);
+}
 
 export interface VxButtonProps {
   label: string;
@@ -140,14 +149,21 @@ export function VxButton({
       {busy ? (
         <ActivityIndicator
           testID="vx-button-spinner"
-          accessibilityLabel="Working"
+          accessibilityLabel={t('kit.working')}
           size={22}
           color={look.label}
           style={styles.spinner}
         />
       ) : (
         <View style={styles.row}>
-          {icon ? <MaterialIcons name={icon} size={21} color={look.label} style={styles.icon} /> : null}
+          {icon ? (
+            <MaterialIcons
+              name={icon}
+              size={21}
+              color={look.label}
+              style={[styles.icon, pointsOnward(icon) ? onwardIcon() : null]}
+            />
+          ) : null}
           <VxText numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, styles.label]}>
             {label}
           </VxText>
@@ -167,7 +183,7 @@ const styles = StyleSheet.create({
   },
   overlay: { backgroundColor: PRESSED_OVERLAY },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-  icon: { marginRight: 8 },
+  icon: { marginEnd: 8 },
   label: { flexShrink: 1 },
   spinner: { width: 22, height: 22 },
 });

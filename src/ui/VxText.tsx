@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-import { bodyStyle, fontFamilyFor } from './theme';
+import { currentLanguage } from '../i18n';
+import { defaultAlignment } from './textAlignment';
+import { bodyStyle, fontFamilyFor, URDU_LINE_HEIGHT } from './theme';
 import { useTextScale } from './textScale';
 
 const baseStyle = bodyStyle(14);
@@ -12,11 +14,22 @@ const baseStyle = bodyStyle(14);
  * and sizes follow the phone's text-size setting within the clamped range. The toolkit's own
  * scaling is switched off because it knows no minimum.
  */
-export function resolveTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
-  const flat: TextStyle = { ...baseStyle, ...StyleSheet.flatten(style) };
-  const resolved: TextStyle = { ...flat, fontFamily: fontFamilyFor(flat.fontWeight), fontWeight: 'normal' };
+export function resolveTextStyle(
+  style: StyleProp<TextStyle>,
+  scale: number,
+  urdu: boolean = currentLanguage() === 'ur',
+): TextStyle {
+  const flat: TextStyle = { ...baseStyle, ...defaultAlignment(), ...StyleSheet.flatten(style) };
+  const resolved: TextStyle = {
+    ...flat,
+    fontFamily: fontFamilyFor(flat.fontWeight, urdu),
+    fontWeight: 'normal',
+  };
   if (typeof flat.fontSize === 'number') resolved.fontSize = flat.fontSize * scale;
   if (typeof flat.lineHeight === 'number') resolved.lineHeight = flat.lineHeight * scale;
+  if (urdu && typeof resolved.fontSize === 'number' && typeof resolved.lineHeight === 'number') {
+    resolved.lineHeight = Math.max(resolved.lineHeight, resolved.fontSize * URDU_LINE_HEIGHT);
+  }
   return resolved;
 }
 

@@ -11,11 +11,15 @@ function Probe() {
   return <Text>{useAppFonts() ? 'ready' : 'waiting'}</Text>;
 }
 
-it('asks for every Poppins face the text styles pick, and the icon font', async () => {
+it('asks for every Poppins and Naskh face the text styles pick, and the icon font', async () => {
   mockedUseFonts.mockReturnValue([true, null]);
   await render(<Probe />);
   const faces = Object.keys(mockedUseFonts.mock.calls[0]![0] as object).sort();
   expect(faces).toEqual([
+    'NotoNaskhArabic_400Regular',
+    'NotoNaskhArabic_500Medium',
+    'NotoNaskhArabic_600SemiBold',
+    'NotoNaskhArabic_700Bold',
     'Poppins_400Regular',
     'Poppins_500Medium',
     'Poppins_600SemiBold',

@@ -3,15 +3,23 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
+import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
+import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
+import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
 import { useFonts } from 'expo-font';
 
-import { poppinsFaces } from './theme';
+import { naskhFaces, poppinsFaces } from './theme';
 
 const appFonts = {
   [poppinsFaces[400]]: Poppins_400Regular,
   [poppinsFaces[500]]: Poppins_500Medium,
   [poppinsFaces[600]]: Poppins_600SemiBold,
   [poppinsFaces[700]]: Poppins_700Bold,
+  [naskhFaces[400]]: NotoNaskhArabic_400Regular,
+  [naskhFaces[500]]: NotoNaskhArabic_500Medium,
+  [naskhFaces[600]]: NotoNaskhArabic_600SemiBold,
+  [naskhFaces[700]]: NotoNaskhArabic_700Bold,
   ...MaterialIcons.font,
 };
 

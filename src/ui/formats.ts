@@ -2,7 +2,9 @@
 // decoded backend JSON, so every helper accepts any value and falls back to a placeholder.
 //
 // Hermes on Android ships only part of Intl, so the number and date patterns are built by hand;
-// that also keeps the output identical on every engine and in every phone time zone.
+// that also keeps the output identical on every engine and in every phone time zone. The words
+// around the numbers come from the catalogue of the rider's language; the digits stay Western.
+import { currentLanguage, t } from '../i18n';
 
 /** A decoded JSON object read key by key. */
 export type JsonMap = Record<string, unknown>;
@@ -25,8 +27,6 @@ export interface DisplayTime {
 }
 
 const DISPLAY_OFFSET_MS = 5 * 60 * 60 * 1000;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function finiteOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -65,20 +65,20 @@ function groupThousands(digits: string): string {
 /** "Rs " and the amount in whole rupees grouped by thousands: 'Rs 12,500'. Null counts as 0. */
 export function moneyText(amount: unknown): string {
   const whole = roundHalfAway(finiteOrZero(amount));
-  return 'Rs ' + (whole < 0 ? '-' : '') + groupThousands(wholeDigits(whole));
+  return t('format.money', { amount: (whole < 0 ? '-' : '') + groupThousands(wholeDigits(whole)) });
 }
 
 /** '350 m' below one kilometre, '12.4 km' from there; "—" when there is no distance. */
 export function distanceText(km: unknown): string {
-  if (typeof km !== 'number' || !Number.isFinite(km)) return '—';
+  if (typeof km !== 'number' || !Number.isFinite(km)) return t('format.noDistance');
   if (km < 1) {
     const metres = roundHalfAway(km * 1000);
-    if (!Number.isFinite(metres)) return '—';
-    return (metres < 0 ? '-' : '') + wholeDigits(metres) + ' m';
+    if (!Number.isFinite(metres)) return t('format.noDistance');
+    return t('format.metres', { value: (metres < 0 ? '-' : '') + wholeDigits(metres) });
   }
-  if (km >= 1e21) return wholeDigits(km) + '.0 km';
+  if (km >= 1e21) return t('format.kilometres', { value: wholeDigits(km) + '.0' });
   // toFixed rounds the exact stored binary value, which is what a tenth should follow.
-  return km.toFixed(1) + ' km';
+  return t('format.kilometres', { value: km.toFixed(1) });
 }
 
 const STAMP =
@@ -157,14 +157,34 @@ export function displayNow(): DisplayTime {
   return displayOfEpoch(Date.now()) as DisplayTime;
 }
 
+const monthKeys = {
+  '1': 'format.months.1',
+  '2': 'format.months.2',
+  '3': 'format.months.3',
+  '4': 'format.months.4',
+  '5': 'format.months.5',
+  '6': 'format.months.6',
+  '7': 'format.months.7',
+  '8': 'format.months.8',
+  '9': 'format.months.9',
+  '10': 'format.months.10',
+  '11': 'format.months.11',
+  '12': 'format.months.12',
+} as const;
+
 function hourMinute(time: DisplayTime): string {
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const minutes = String(time.minute).padStart(2, '0');
-  return `${hour12}:${minutes} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return t('format.clock', {
+    hour: String(hour12),
+    minute: minutes,
+    period: t(time.hour < 12 ? 'format.am' : 'format.pm'),
+  });
 }
 
 function dayMonth(time: DisplayTime): string {
-  return `${time.day} ${MONTHS[time.month - 1]}`;
+  const month = String(time.month) as keyof typeof monthKeys;
+  return t('format.dayMonth', { day: String(time.day), month: t(monthKeys[month]) });
 }
 
 /** '3:07 PM' on the display clock, or "" without a time. */
@@ -176,7 +196,7 @@ export function clockText(stamp: unknown): string {
 /** '5 Mar, 3:07 PM' on the display clock, or "" without a time. */
 export function dateTimeText(stamp: unknown): string {
   const time = displayTime(stamp);
-  return time ? `${dayMonth(time)}, ${hourMinute(time)}` : '';
+  return time ? t('format.dateTime', { date: dayMonth(time), time: hourMinute(time) }) : '';
 }
 
 /** "just now", '5 min ago', '3 h ago' or the day ('5 Mar'); "" without a time. */
@@ -184,9 +204,9 @@ export function agoText(stamp: unknown, now: DisplayTime = displayNow()): string
   const time = displayTime(stamp);
   if (!time) return '';
   const seconds = Math.trunc((now.shiftedMs - time.shiftedMs) / 1000);
-  if (seconds < 60) return 'just now';
-  if (seconds < 3600) return `${Math.trunc(seconds / 60)} min ago`;
-  if (seconds < 86_400) return `${Math.trunc(seconds / 3600)} h ago`;
+  if (seconds < 60) return t('format.justNow');
+  if (seconds < 3600) return t('format.minutesAgo', { count: Math.trunc(seconds / 60) });
+  if (seconds < 86_400) return t('format.hoursAgo', { count: Math.trunc(seconds / 3600) });
   return dayMonth(time);
 }
 
@@ -214,16 +234,22 @@ export function extrasLine(job: unknown): string {
   const tip = finiteOrZero(map.tip);
   const peak = finiteOrZero(map.peakBonus);
   const parts: string[] = [];
-  if (tip > 0) parts.push(`incl. ${moneyText(tip)} tip`);
-  if (peak > 0) parts.push(`incl. ${moneyText(peak)} peak`);
-  return parts.join(' · ');
+  if (tip > 0) parts.push(t('format.inclTip', { amount: moneyText(tip) }));
+  if (peak > 0) parts.push(t('format.inclPeak', { amount: moneyText(peak) }));
+  return parts.join(t('format.listJoin'));
+}
+
+// Customers type landmarks in either language; one that already says "near" is left as typed.
+function saysNear(landmark: string): boolean {
+  if (landmark.toLowerCase().startsWith('near')) return true;
+  return currentLanguage() === 'ur' && (landmark.startsWith('نزد') || landmark.endsWith('کے قریب'));
 }
 
 /** The trimmed landmark with "Near " in front unless it already starts with "near"; "" if blank. */
 export function nearText(landmark: unknown): string {
   const text = textOf(landmark).trim();
   if (text === '') return '';
-  return text.toLowerCase().startsWith('near') ? text : 'Near ' + text;
+  return saysNear(text) ? text : t('format.near', { place: text });
 }
 
 /**
@@ -249,5 +275,5 @@ export function placeLine(address: unknown): string {
 /** '1 delivery', '0 deliveries', '3 deliveries'. */
 export function deliveryCountText(count: unknown): string {
   const n = finiteOrZero(count);
-  return `${n} ${n === 1 ? 'delivery' : 'deliveries'}`;
+  return t('format.deliveries', { count: n });
 }

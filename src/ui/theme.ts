@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { faceFamily } from './fontFace';
+
 export const palette = {
   ink: '#131213',
   brandYellow: '#FDD203',
@@ -32,13 +34,33 @@ export const poppinsFaces = {
   700: 'Poppins_700Bold',
 } as const;
 
-/** The loaded face closest to a weight; the text styles never ask for more than 700 or less than 400. */
-export function fontFamilyFor(weight: number | string | undefined): string {
+/** Poppins has no Arabic script: Urdu is drawn in Noto Naskh Arabic of the same weight. */
+export const naskhFaces = {
+  400: 'NotoNaskhArabic_400Regular',
+  500: 'NotoNaskhArabic_500Medium',
+  600: 'NotoNaskhArabic_600SemiBold',
+  700: 'NotoNaskhArabic_700Bold',
+} as const;
+
+/**
+ * Naskh's ascent and descent span 1.70 of its size; a tighter line cuts the marks above and
+ * below the letters.
+ */
+export const URDU_LINE_HEIGHT = 1.75;
+
+export type FaceWeight = keyof typeof poppinsFaces;
+
+function faceWeight(weight: number | string | undefined): FaceWeight {
   const numeric = weight === 'bold' ? 700 : Number(weight);
-  if (!Number.isFinite(numeric) || numeric < 450) return poppinsFaces[400];
-  if (numeric < 550) return poppinsFaces[500];
-  if (numeric < 650) return poppinsFaces[600];
-  return poppinsFaces[700];
+  if (!Number.isFinite(numeric) || numeric < 450) return 400;
+  if (numeric < 550) return 500;
+  if (numeric < 650) return 600;
+  return 700;
+}
+
+/** The loaded face closest to a weight; the text styles never ask for more than 700 or less than 400. */
+export function fontFamilyFor(weight: number | string | undefined, urdu = false): string {
+  return faceFamily(poppinsFaces[faceWeight(weight)], naskhFaces[faceWeight(weight)], urdu);
 }
 
 export interface VxTextStyle {

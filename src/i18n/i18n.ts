@@ -1,0 +1,119 @@
+// The app's one translator. Texts are looked up by key in the catalogue of the chosen language;
+// a key missing from it falls back to English, so a rider never sees a bare key.
+import { createInstance } from 'i18next';
+import type { Callback, TOptions } from 'i18next';
+
+import { en } from './en';
+import { ur } from './ur';
+
+export const LANGUAGES = ['en', 'ur'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+const RTL_LANGUAGES: readonly Language[] = ['ur'];
+
+/** The tag screen readers and the browser read each language by. */
+export const LANGUAGE_TAGS: Record<Language, string> = { en: 'en-US', ur: 'ur-PK' };
+
+type PluralBase<K extends string> = K extends `${infer Base}_one` | `${infer Base}_other` ? Base : K;
+
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${PluralBase<K>}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every key of the catalogues, plural forms under their common base ('home.deliveries'). */
+export type TextKey = Leaves<typeof en>;
+
+// The app writes nothing to a log; i18next would otherwise print to the console.
+const silentLogger = {
+  type: 'logger' as const,
+  log() {},
+  warn() {},
+  error() {},
+};
+
+const translator = createInstance();
+void translator.use(silentLogger).init({
+  resources: { en: { translation: en }, ur: { translation: ur } },
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: [...LANGUAGES],
+  initAsync: false,
+  // Texts go to native text views, never into HTML: nothing to escape.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  returnEmptyString: false,
+});
+
+let current: Language = 'en';
+const listeners = new Set<() => void>();
+
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+const STRONG_LETTER = /[A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const ISOLATED = /[\u2066-\u2068][^\u2069]*\u2069/g;
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+/**
+ * Phones and browsers read a line's direction from its first letter, and the browser looks
+ * into isolated pieces too. An Urdu text that opens with a Latin word or piece ("VELMORIX
+ * رائیڈر", "Rs 100 رکھیں") would be laid out left to right, its Urdu words then read in the
+ * wrong order; a right-to-left mark in front keeps it Urdu.
+ */
+export function rightToLeftLine(text: string): string {
+  if (!RTL_LETTER.test(text.replace(ISOLATED, ''))) return text;
+  const first = STRONG_LETTER.exec(text);
+  return first && !RTL_LETTER.test(first[0]) ? RIGHT_TO_LEFT_MARK + text : text;
+}
+
+/**
+ * A time, a code, an amount or a name put into an Urdu sentence keeps its own direction inside
+ * it: '3:04 PM' would otherwise come out as 'PM 3:04' among Urdu words.
+ */
+function isolatePieces(values: TOptions): TOptions {
+  const isolated: TOptions = { ...values };
+  for (const [name, value] of Object.entries(values)) {
+    if (typeof value === 'string' && LATIN_LETTER.test(value)) isolated[name] = `\u2068${value}\u2069`;
+  }
+  return isolated;
+}
+
+/** A text in a language other than the current one (the notice before a restart). */
+export function textIn(language: Language, key: TextKey): string {
+  const text = translator.getFixedT(language)(key) as string;
+  return isRtl(language) ? rightToLeftLine(text) : text;
+}
+
+/** The text of a key in the current language, with its pieces put in place. */
+export function t(key: TextKey, values?: TOptions): string {
+  if (!isRtl()) return translator.t(key, values) as string;
+  const template = translator.t(key, { ...values, skipInterpolation: true }) as string;
+  const pieces = values && RTL_LETTER.test(template) ? isolatePieces(values) : values;
+  return rightToLeftLine(translator.t(key, pieces) as string);
+}
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+export function isRtl(language: Language = current): boolean {
+  return RTL_LANGUAGES.includes(language);
+}
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** Switches every later text to the language and tells the listeners (the screen tree redraws). */
+export function setLanguage(language: Language): void {
+  if (language === current) return;
+  current = language;
+  void translator.changeLanguage(language, (() => undefined) as Callback);
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
