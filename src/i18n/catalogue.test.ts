@@ -133,6 +133,8 @@ describe('the scan for texts outside the catalogues', () => {
           <VxText>{t('home.readyTitle')}</VxText>
           <VxButton label={on ? 'Skip' : t('alert.accept')} icon="chevron-right" />
           <VxText>{\`Job \${code} is yours\`}</VxText>
+          <VxText>{\`Updated \${age}\`}</VxText>
+          <View testID={\`order-\${id}\`} />
           <MaterialIcons name="check" />
         </View>
       );
@@ -146,6 +148,7 @@ describe('the scan for texts outside the catalogues', () => {
       'Ready to ride?',
       'Skip',
       'Job … is yours',
+      'Updated …',
     ]);
   });
 
@@ -154,6 +157,7 @@ describe('the scan for texts outside the catalogues', () => {
       'Order card',
       'Ready to ride?',
       'Job … is yours',
+      'Updated …',
     ]);
   });
 });

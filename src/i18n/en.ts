@@ -156,6 +156,10 @@ export const en = {
     shopJobYours: '{{code}} is yours. Take it to {{customer}}.',
     theCustomer: 'the customer',
     locationPermission: 'Allow location so customers can see you coming',
+    offline: 'Offline',
+    offlineUpdated: 'Offline · updated {{ago}}',
+    staleJobs: 'No connection. These jobs may already be taken.',
+    staleNoJobs: 'No connection. New jobs cannot reach this phone.',
   },
   notification: {
     jobTitle: '🛵 {{restaurant}}',
@@ -268,6 +272,7 @@ export const en = {
     pinIncomplete: 'Enter all 4 digits',
     pickedUpMessage: 'Picked up. Head to the customer!',
     mapAttribution: '© OpenStreetMap contributors',
+    notYours: 'This order is not one of your deliveries.',
   },
   cash: {
     title: 'Hand cash to a restaurant',
@@ -334,5 +339,8 @@ export const en = {
     loading: 'Loading',
     working: 'Working',
     goBack: 'Go back',
+    refreshing: 'Refreshing',
+    pullToRefresh: 'Pull to refresh',
+    updated: 'Updated {{ago}}',
   },
 } as const;

@@ -29,7 +29,7 @@ const TEXT_PROPS = new Set([
 // Two words of letters in a row: how a sentence or a label looks, and what paths, keys and ids
 // do not. Style values (shadows, gradients) have words too but always a number with a unit.
 const WORDS = /\p{L}{2,}[ \u00a0]+\p{L}{2,}/u;
-const STYLE_VALUE = /\d(px|%)|rgba?\(|gradient\(/;
+const STYLE_VALUE = /(\d|…)(px|%)|rgba?\(|gradient\(/;
 const CAPITALISED_WORD = /^\p{Lu}\p{Ll}+[.!?…]?$/u;
 
 function literalText(node: ts.Node): string | undefined {
@@ -90,7 +90,9 @@ export function strayTexts(file: string, source: string, allowed: ReadonlySet<st
       if (text !== undefined && !outsideTheScreen(node)) {
         const prop = propertyName(node);
         const textProp = prop !== undefined && TEXT_PROPS.has(prop.replace(/['"]/g, ''));
-        const sentence = WORDS.test(text) && !STYLE_VALUE.test(text);
+        // A template with a word beside a blank ("Updated ${…}") is a sentence being put together.
+        const template = ts.isTemplateExpression(node) && /\p{L}{2,} | \p{L}{2,}/u.test(text);
+        const sentence = (WORDS.test(text) || template) && !STYLE_VALUE.test(text);
         if (sentence || (textProp && /\p{L}{2,}/u.test(text)) || CAPITALISED_WORD.test(text)) {
           report(node, text);
         }

@@ -187,6 +187,10 @@ export const ur: Catalogue = {
     shopJobYours: '{{code}} آپ کا ہے۔ {{customer}} تک پہنچائیں۔',
     theCustomer: 'کسٹمر',
     locationPermission: 'لوکیشن کی اجازت دیں تاکہ کسٹمر آپ کو آتا دیکھ سکیں',
+    offline: 'آف لائن',
+    offlineUpdated: 'آف لائن · آخری اپ ڈیٹ {{ago}}',
+    staleJobs: 'کنکشن نہیں۔ ہو سکتا ہے یہ آرڈر کوئی اور لے چکا ہو۔',
+    staleNoJobs: 'کنکشن نہیں۔ نئے آرڈر اس فون تک نہیں پہنچ سکتے۔',
   },
   notification: {
     jobTitle: '🛵 {{restaurant}}',
@@ -299,6 +303,7 @@ export const ur: Catalogue = {
     pinIncomplete: 'چاروں ہندسے لکھیں',
     pickedUpMessage: 'اٹھا لیا۔ اب کسٹمر کی طرف جائیں!',
     mapAttribution: '© OpenStreetMap contributors',
+    notYours: 'یہ آرڈر آپ کی ڈیلیوریوں میں شامل نہیں۔',
   },
   cash: {
     title: 'ریسٹورنٹ کو کیش دیں',
@@ -364,5 +369,8 @@ export const ur: Catalogue = {
     loading: 'لوڈ ہو رہا ہے',
     working: 'کام ہو رہا ہے',
     goBack: 'واپس جائیں',
+    refreshing: 'تازہ ہو رہا ہے',
+    pullToRefresh: 'تازہ کرنے کے لیے نیچے کھینچیں',
+    updated: 'آخری اپ ڈیٹ {{ago}}',
   },
 };

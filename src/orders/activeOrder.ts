@@ -210,14 +210,12 @@ export function shopDeliveredSubtitle(order: unknown): string {
     : t('order.greatJob');
 }
 
-export const ORDER_NOT_FOUND = 'This order is not one of your deliveries.';
-
 /**
  * The request path of an order action. An id the backend would never hand out sends nothing and
  * is refused as the backend refuses an order that is not the rider's.
  */
 export function orderPath(order: unknown, action: 'pickup' | 'deliver'): string {
   const id = asMap(order).id;
-  if (!isPathId(id)) throw new ApiError(ORDER_NOT_FOUND, 404);
+  if (!isPathId(id)) throw new ApiError(t('order.notYours'), 404);
   return `/api/rider/orders/${id}/${action}`;
 }

@@ -12,9 +12,9 @@ import {
   shortestDecimal,
   telUrl,
 } from './orderLinks';
-import { ORDER_NOT_FOUND } from './activeOrder';
 import { orderMapInputs } from './orderMap';
 import { decodeWidth, resolveImageUrl } from './remoteImage';
+const ORDER_NOT_FOUND = 'This order is not one of your deliveries.';
 
 describe('calls and navigation', () => {
   it.each([

@@ -6,6 +6,7 @@ import type { PullToRefreshProps } from './PullToRefresh';
 import { PULL_TRIGGER, pullOffset, pullRefreshes, startsPull } from './pullGesture';
 import { cardLine, ink, white } from './theme';
 import { useRefreshing } from './useRefreshing';
+import { t } from '../i18n';
 
 export type { PullScrollProps, PullToRefreshProps } from './PullToRefresh';
 
@@ -63,7 +64,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         <View
           pointerEvents="none"
           testID="pull-indicator"
-          accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          accessibilityLabel={refreshing ? t('kit.refreshing') : t('kit.pullToRefresh')}
           style={[styles.indicator, { transform: [{ translateY: shownAt - INDICATOR }] }]}
         >
           <ActivityIndicator

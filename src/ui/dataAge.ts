@@ -1,5 +1,6 @@
 // How old what the rider sees is, in the words of the rest of the app ("3 min ago").
 import { agoText, displayTime } from './formats';
+import { t } from '../i18n';
 
 export const MINUTE_MS = 60_000;
 
@@ -20,7 +21,7 @@ export function sinceText(thenMs: number, minutes: number): string {
 
 /** The line under a screen's title whose figures could not be reloaded. */
 export function updatedText(thenMs: number, minutes: number): string {
-  return `Updated ${sinceText(thenMs, minutes)}`;
+  return t('kit.updated', { ago: sinceText(thenMs, minutes) });
 }
 
 /** Milliseconds until the age of something from `thenMs` reaches its next whole minute. */
