@@ -7,8 +7,7 @@ import { VxText } from '../ui/VxText';
 import type { AlertReadiness } from './alertReadiness';
 import { showHomeWarning } from './alertReadiness';
 import { useReadiness } from './useReadiness';
-
-export const HOME_WARNING_TEXT = 'Job alerts need attention. Tap to fix.';
+import { t } from '../i18n';
 
 export interface AlertReadinessWarningProps {
   readiness: AlertReadiness;
@@ -29,14 +28,14 @@ export function AlertReadinessWarning({
   return (
     <Pressable
       testID="alert-readiness-warning"
-      accessibilityLabel={HOME_WARNING_TEXT}
-      accessibilityHint="Opens Job alerts"
+      accessibilityLabel={t('readiness.homeWarning')}
+      accessibilityHint={t('readiness.opensJobAlerts')}
       onPress={onPress}
       style={styles.line}
     >
       <MaterialIcons name="error-outline" size={20} color={alertRed} />
       <VxText numberOfLines={1} style={[bodyStyle(14, alertRed, 800), styles.text]}>
-        {HOME_WARNING_TEXT}
+        {t('readiness.homeWarning')}
       </VxText>
       <MaterialIcons name="chevron-right" size={20} color={alertRed} />
     </Pressable>

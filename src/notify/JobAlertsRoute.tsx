@@ -1,8 +1,14 @@
-import { JOB_ALERTS_TITLE } from './alertReadiness';
+import { jobAlertsTitle } from './alertReadiness';
 import { readiness, testRing } from './jobAlertsDevices';
 import { JobAlertsScreen } from './JobAlertsScreen';
 
-export const JOB_ALERTS_ROUTE_OPTIONS = { headerShown: true, title: JOB_ALERTS_TITLE } as const;
+// Read when the page is drawn, so that the title follows the rider's language.
+export const JOB_ALERTS_ROUTE_OPTIONS = {
+  headerShown: true,
+  get title() {
+    return jobAlertsTitle();
+  },
+};
 
 export function JobAlertsRoute() {
   return <JobAlertsScreen readiness={readiness} testRing={testRing} />;

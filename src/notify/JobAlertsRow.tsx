@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { ListRow } from '../ui/SettingsScreen';
 import { cardLine, white } from '../ui/theme';
-import { JOB_ALERTS_TITLE } from './alertReadiness';
+import { jobAlertsTitle } from './alertReadiness';
 
 /** The settings row that leads to the job alerts check. */
 export function JobAlertsRow({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.box}>
-      <ListRow icon="notifications-active" label={JOB_ALERTS_TITLE} onPress={onPress} />
+      <ListRow icon="notifications-active" label={jobAlertsTitle()} onPress={onPress} />
     </View>
   );
 }

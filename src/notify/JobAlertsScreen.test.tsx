@@ -13,10 +13,10 @@ import { HomeScreen } from '../rider/HomeScreen';
 import type { LiveEvents } from '../rider/LiveEvents';
 import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
 import { AlertReadiness } from './alertReadiness';
-import { HOME_WARNING_TEXT } from './AlertReadinessWarning';
 import { JobAlertsScreen } from './JobAlertsScreen';
 import { TEST_RING_DELAY_MS, TEST_RING_ID, TEST_RING_LENGTH_MS, TestRing } from './testRing';
 import { showTestRingAlert } from './TestRingAlert';
+const HOME_WARNING_TEXT = 'Job alerts need attention. Tap to fix.';
 
 function readinessOn(facts: Partial<DeviceAlertFacts>) {
   const device = new FakeAlertReadiness({ ...READY_ANDROID, ...facts });

@@ -20,17 +20,17 @@ import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import type { AlertReadiness, CheckState, ReadinessCheck } from './alertReadiness';
-import { STATE_LABELS } from './alertReadiness';
+import { stateLabel } from './alertReadiness';
 import type { TestRing, TestRingState } from './testRing';
 import { useReadiness } from './useReadiness';
+import { t } from '../i18n';
+import type { TextKey } from '../i18n';
 
-export const JOB_ALERTS_INTRO = 'Check these before your shift, so that every new job reaches you.';
-
-export const TEST_RING_TEXTS: Record<TestRingState, string> = {
-  idle: 'Rings like a new job. There is no job in it.',
-  waiting: 'Rings in 5 seconds. Lock your phone to hear it.',
-  ringing: 'Ringing now. Open the alert to stop it.',
-};
+const TEST_RING_TEXTS = {
+  idle: 'readiness.ringIdle',
+  waiting: 'readiness.ringWaiting',
+  ringing: 'readiness.ringRinging',
+} as const satisfies Record<TestRingState, TextKey>;
 
 const CHIP_COLOURS: Record<CheckState, { background: string; text: string }> = {
   ok: { background: '#E3F6EC', text: '#0E6B40' },
@@ -52,7 +52,7 @@ export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
-      <VxText style={bodyStyle(14.5, bodyGrey, 500)}>{JOB_ALERTS_INTRO}</VxText>
+      <VxText style={bodyStyle(14.5, bodyGrey, 500)}>{t('readiness.intro')}</VxText>
       <CheckList readiness={readiness} />
       <TestRingCard testRing={testRing} />
     </ScrollView>
@@ -96,7 +96,7 @@ function CheckRow({
       <View style={styles.rowHead}>
         <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{check.title}</VxText>
         <View style={[styles.chip, { backgroundColor: chip.background }]}>
-          <VxText style={bodyStyle(12.5, chip.text, 800)}>{STATE_LABELS[check.state]}</VxText>
+          <VxText style={bodyStyle(12.5, chip.text, 800)}>{stateLabel(check.state)}</VxText>
         </View>
       </View>
       <VxText style={bodyStyle(13.5, bodyGrey, 500)}>{check.detail}</VxText>
@@ -120,16 +120,21 @@ function TestRingCard({ testRing }: { testRing: TestRing }) {
   return (
     <PlainCard testID="test-ring-card">
       <VxText accessibilityRole="header" style={headingStyle(19)}>
-        Test ring
+        {t('readiness.testRing')}
       </VxText>
       <VxText accessibilityLiveRegion="polite" style={[bodyStyle(14, bodyGrey, 500), styles.ringText]}>
-        {TEST_RING_TEXTS[state]}
+        {t(TEST_RING_TEXTS[state])}
       </VxText>
       {state === 'idle' ? (
-        <VxButton label="Test ring" icon="notifications-active" expand onPress={() => testRing.start()} />
+        <VxButton
+          label={t('readiness.testRing')}
+          icon="notifications-active"
+          expand
+          onPress={() => testRing.start()}
+        />
       ) : (
         <VxButton
-          label={state === 'waiting' ? 'Cancel' : 'Stop ring'}
+          label={state === 'waiting' ? t('readiness.cancel') : t('readiness.stopRing')}
           kind={VxButtonKind.ghost}
           expand
           onPress={() => testRing.stop()}

@@ -7,9 +7,7 @@ import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
-
-export const TEST_RING_LABEL = 'TEST RING';
-export const TEST_RING_NOTE = 'No job is waiting, and there is nothing to accept.';
+import { t } from '../i18n';
 
 /**
  * The in-app side of a test ring. It looks like the job alert on purpose (dark, the yellow bell)
@@ -19,14 +17,14 @@ export function TestRingAlert({ onStop }: { onStop: () => void }) {
   // One of the app's windows, like the job alert, so it comes out above an open sheet; Back,
   // the phone's or the browser's, stops the test.
   return (
-    <AppWindow onBack={onStop} closesOnEscape={false} label="Test ring">
+    <AppWindow onBack={onStop} closesOnEscape={false} label={t('readiness.testRing')}>
       <View style={styles.page} accessibilityViewIsModal testID="test-ring-alert">
         <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <VxText style={bodyStyle(14, brandYellow, 900)}>{TEST_RING_LABEL}</VxText>
+          <VxText style={bodyStyle(14, brandYellow, 900)}>{t('readiness.testRingLabel')}</VxText>
           <VxText accessibilityRole="header" style={[headingStyle(26, white), styles.title]}>
-            This is how a new job rings
+            {t('readiness.testRingTitle')}
           </VxText>
-          <VxText style={bodyStyle(15, white, 600)}>{TEST_RING_NOTE}</VxText>
+          <VxText style={bodyStyle(15, white, 600)}>{t('readiness.testRingNote')}</VxText>
           <View style={styles.space} />
           <View style={styles.circleRow}>
             <View style={styles.circle}>
@@ -35,7 +33,7 @@ export function TestRingAlert({ onStop }: { onStop: () => void }) {
           </View>
           <View style={styles.space} />
           <VxButton
-            label="Stop ring"
+            label={t('readiness.stopRing')}
             icon="close"
             kind={VxButtonKind.primary}
             expand

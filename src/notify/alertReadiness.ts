@@ -5,8 +5,9 @@ import type {
   DeviceAlertFacts,
 } from '../platform/alertReadinessTypes';
 import type { LocationPermission, LocationPort } from '../platform/locationTypes';
+import { t } from '../i18n';
 
-export const JOB_ALERTS_TITLE = 'Job alerts';
+export const jobAlertsTitle = () => t('readiness.title');
 
 export type CheckState = 'ok' | 'attention' | 'unknown';
 
@@ -28,64 +29,70 @@ export interface ReadinessCheck {
   action?: CheckAction;
 }
 
-export const STATE_LABELS: Record<CheckState, string> = { ok: 'OK', attention: 'Fix', unknown: 'Check' };
+const STATE_LABEL_KEYS = {
+  ok: 'readiness.stateOk',
+  attention: 'readiness.stateFix',
+  unknown: 'readiness.stateCheck',
+} as const;
 
-const BROWSER_HINT = "Allow it for this site in the browser's site settings, then come back.";
+export function stateLabel(state: CheckState): string {
+  return t(STATE_LABEL_KEYS[state]);
+}
+
+const browserHint = () => t('readiness.browserHint');
 
 function notificationsCheck(facts: DeviceAlertFacts): ReadinessCheck {
-  const base = { id: 'notifications', title: 'Notifications' } as const;
+  const base = { id: 'notifications', title: t('readiness.notifications') } as const;
   const web = facts.platform === 'web';
   switch (facts.notifications) {
     case 'granted':
-      return { ...base, state: 'ok', detail: 'Allowed.' };
+      return { ...base, state: 'ok', detail: t('readiness.allowed') };
     case 'askable':
     case 'denied': {
-      const detail = web
-        ? 'Off. Jobs cannot reach you here.'
-        : 'Off. Jobs cannot ring when the app is closed.';
+      const detail = web ? t('readiness.offWeb') : t('readiness.offPhone');
       const blockedInBrowser = web && facts.notifications === 'denied';
       return {
         ...base,
         state: 'attention',
         detail,
         action: blockedInBrowser
-          ? { label: 'How', hint: BROWSER_HINT }
-          : { label: 'Allow', device: 'askNotifications' },
+          ? { label: t('readiness.how'), hint: browserHint() }
+          : { label: t('readiness.allow'), device: 'askNotifications' },
       };
     }
     default:
       return {
         ...base,
         state: 'unknown',
-        detail: 'Could not tell.',
+        detail: t('readiness.couldNotTell'),
         action: web
-          ? { label: 'How', hint: BROWSER_HINT }
-          : { label: 'Open', device: 'openNotificationSettings' },
+          ? { label: t('readiness.how'), hint: browserHint() }
+          : { label: t('readiness.open'), device: 'openNotificationSettings' },
       };
   }
 }
 
 function ringChannelCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
-  const base = { id: 'ringChannel', title: 'Ringing alarm' } as const;
-  const open = { label: 'Open', device: 'openRingChannel' } as const;
+  const base = { id: 'ringChannel', title: t('readiness.ringingAlarm') } as const;
+  const open = { label: t('readiness.open'), device: 'openRingChannel' } as const;
   switch (facts.ringChannel) {
     case 'none':
       return null;
     case 'ok':
-      return { ...base, state: 'ok', detail: 'Rings like an alarm, even on silent.' };
+      return { ...base, state: 'ok', detail: t('readiness.ringsLikeAlarm') };
     case 'blocked':
-      return { ...base, state: 'attention', detail: "Switched off in the phone's settings.", action: open };
+      return { ...base, state: 'attention', detail: t('readiness.switchedOff'), action: open };
     case 'quiet':
-      return { ...base, state: 'attention', detail: "Turned down in the phone's settings.", action: open };
+      return { ...base, state: 'attention', detail: t('readiness.turnedDown'), action: open };
     case 'missing':
       return {
         ...base,
         state: 'unknown',
-        detail: 'Set up by the first ring. Try a test ring.',
+        detail: t('readiness.setUpByFirstRing'),
         action: open,
       };
     default:
-      return { ...base, state: 'unknown', detail: 'Could not tell.', action: open };
+      return { ...base, state: 'unknown', detail: t('readiness.couldNotTell'), action: open };
   }
 }
 
@@ -94,30 +101,30 @@ function fullScreenCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
   // The phone does not tell apps whether this is on: never claim it is.
   return {
     id: 'fullScreen',
-    title: 'Full-screen alerts',
+    title: t('readiness.fullScreen'),
     state: 'unknown',
-    detail: 'Android does not tell us. Make sure it is on, so jobs cover the lock screen.',
-    action: { label: 'Open', device: 'openFullScreen' },
+    detail: t('readiness.fullScreenDetail'),
+    action: { label: t('readiness.open'), device: 'openFullScreen' },
   };
 }
 
 function batteryCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
-  const base = { id: 'battery', title: 'Battery saver' } as const;
-  const open = { label: 'Open', device: 'openBattery' } as const;
+  const base = { id: 'battery', title: t('readiness.battery') } as const;
+  const open = { label: t('readiness.open'), device: 'openBattery' } as const;
   switch (facts.batteryOptimisation) {
     case 'none':
       return null;
     case 'off':
-      return { ...base, state: 'ok', detail: 'Not limiting this app.' };
+      return { ...base, state: 'ok', detail: t('readiness.notLimiting') };
     case 'on':
       return {
         ...base,
         state: 'attention',
-        detail: 'It can hold back jobs. Set this app to "Unrestricted".',
+        detail: t('readiness.holdsBack'),
         action: open,
       };
     default:
-      return { ...base, state: 'unknown', detail: 'Could not tell.', action: open };
+      return { ...base, state: 'unknown', detail: t('readiness.couldNotTell'), action: open };
   }
 }
 
@@ -125,58 +132,58 @@ function powerManagerCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
   if (!facts.powerManager) return null;
   return {
     id: 'powerManager',
-    title: "Phone's power manager",
+    title: t('readiness.powerManager'),
     state: 'unknown',
-    detail: 'Your phone has its own battery manager. Let this app run in the background.',
-    action: { label: 'Open', device: 'openPowerManager' },
+    detail: t('readiness.powerManagerDetail'),
+    action: { label: t('readiness.open'), device: 'openPowerManager' },
   };
 }
 
 function locationCheck(permission: LocationPermission | 'unknown', web: boolean): ReadinessCheck {
-  const base = { id: 'location', title: 'Location' } as const;
-  if (permission === 'granted') return { ...base, state: 'ok', detail: 'Allowed.' };
+  const base = { id: 'location', title: t('readiness.location') } as const;
+  if (permission === 'granted') return { ...base, state: 'ok', detail: t('readiness.allowed') };
   if (permission === 'denied') {
     return {
       ...base,
       state: 'attention',
-      detail: 'Needed to find jobs near you.',
-      action: { label: 'Allow', location: 'request' },
+      detail: t('readiness.locationNeeded'),
+      action: { label: t('readiness.allow'), location: 'request' },
     };
   }
   const settings: CheckAction = web
-    ? { label: 'How', hint: BROWSER_HINT }
-    : { label: 'Open', device: 'openAppSettings' };
+    ? { label: t('readiness.how'), hint: browserHint() }
+    : { label: t('readiness.open'), device: 'openAppSettings' };
   if (permission === 'deniedForever') {
     return {
       ...base,
       state: 'attention',
-      detail: "Needed to find jobs near you. Allow it in the phone's settings.",
+      detail: t('readiness.locationInSettings'),
       action: settings,
     };
   }
-  return { ...base, state: 'unknown', detail: 'Could not tell.', action: settings };
+  return { ...base, state: 'unknown', detail: t('readiness.couldNotTell'), action: settings };
 }
 
 function soundCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
-  const base = { id: 'sound', title: 'Sound' } as const;
+  const base = { id: 'sound', title: t('readiness.sound') } as const;
   switch (facts.sound) {
     case 'none':
       return null;
     case 'allowed':
-      return { ...base, state: 'ok', detail: 'This page may ring.' };
+      return { ...base, state: 'ok', detail: t('readiness.mayRing') };
     case 'blocked':
       return {
         ...base,
         state: 'attention',
-        detail: 'The browser keeps this page quiet until you tap it.',
-        action: { label: 'Allow sound', device: 'allowSound' },
+        detail: t('readiness.keptQuiet'),
+        action: { label: t('readiness.allowSound'), device: 'allowSound' },
       };
     default:
       return {
         ...base,
         state: 'unknown',
-        detail: 'Could not tell.',
-        action: { label: 'Allow sound', device: 'allowSound' },
+        detail: t('readiness.couldNotTell'),
+        action: { label: t('readiness.allowSound'), device: 'allowSound' },
       };
   }
 }

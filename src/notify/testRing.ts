@@ -1,18 +1,19 @@
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { ChannelId, NotificationsPort } from '../platform/notificationTypes';
 import { notificationIdFor } from './ids';
+import { t } from '../i18n';
+import { en } from '../i18n/en';
 
 export const TEST_RING_DELAY_MS = 5000;
 export const TEST_RING_LENGTH_MS = 30_000;
-export const TEST_RING_TITLE = 'Test ring';
-export const TEST_RING_BODY = 'This is how a new job rings. No job is waiting.';
 /** The channel a ringing job uses when the app is closed or the phone locked. */
 export const TEST_RING_CHANNEL: ChannelId = 'order_ring_alarm_v2';
 /**
  * An id from the range that no order or job number reaches, so the test can never replace or
  * be replaced by a real job's notification.
  */
-export const TEST_RING_ID = notificationIdFor('test-ring', TEST_RING_TITLE);
+// From the English title, so the id stays the same in every language.
+export const TEST_RING_ID = notificationIdFor('test-ring', en.readiness.testRing);
 
 export type TestRingState = 'idle' | 'waiting' | 'ringing';
 
@@ -96,8 +97,8 @@ export class TestRing extends ChangeNotifier {
       settle(() =>
         this.deps.notifications.showNotification(
           TEST_RING_ID,
-          TEST_RING_TITLE,
-          TEST_RING_BODY,
+          t('readiness.testRing'),
+          t('readiness.testRingBody'),
           TEST_RING_CHANNEL,
         ),
       ),
