@@ -118,11 +118,7 @@ test('a shift in Urdu, right to left, from the first start to log-out', async ({
   await expect(page.getByText(text(ur.cash.sent, { amount: 'Rs 100' }))).toBeVisible();
   await expect(cash.getByText(new RegExp(`^${ur.cash.statusPending}`))).toBeVisible();
   await step(page, '11-cash-sent');
-  await page
-    .getByRole('link', { name: new RegExp(`^${ur.kit.goBack}$|, back$|^Go back$`) })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByRole('link', { name: ur.kit.goBack }).filter({ visible: true }).first().click();
 
   await tap(page, page.getByRole('tab', { name: new RegExp(ur.home.tabHistory) }));
   const history = page.getByTestId('history-view');
@@ -135,6 +131,11 @@ test('a shift in Urdu, right to left, from the first start to log-out', async ({
   const settings = page.getByTestId('settings-screen');
   await expect(settings.getByText(demo.name, { exact: true })).toBeVisible();
   await step(page, '13-settings');
+  await settings.getByRole('button', { name: ur.readiness.title }).click();
+  await expect(page.getByText(ur.readiness.intro)).toBeVisible();
+  await step(page, '13-job-alerts');
+  await page.getByRole('link', { name: ur.kit.goBack }).filter({ visible: true }).first().click();
+  await expect(settings.getByText(demo.name, { exact: true })).toBeVisible();
   await settings.getByRole('radio', { name: 'English' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('settings-screen').getByText('Language')).toBeVisible();

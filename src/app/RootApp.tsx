@@ -92,7 +92,12 @@ export function stackScreenOptions({
       ? {
           headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
             props.canGoBack ? (
-              <HeaderBackButton {...props} onPress={navigation.goBack} style={webBack} />
+              <HeaderBackButton
+                {...props}
+                accessibilityLabel={t('kit.goBack')}
+                onPress={navigation.goBack}
+                style={webBack}
+              />
             ) : null,
         }
       : {}),
