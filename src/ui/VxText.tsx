@@ -30,6 +30,9 @@ export function resolveTextStyle(
   if (urdu && typeof resolved.fontSize === 'number' && typeof resolved.lineHeight === 'number') {
     resolved.lineHeight = Math.max(resolved.lineHeight, resolved.fontSize * URDU_LINE_HEIGHT);
   }
+  // Joined letters pulled closer than the face draws them overlap at the joins.
+  if (urdu && typeof resolved.letterSpacing === 'number' && resolved.letterSpacing < 0)
+    resolved.letterSpacing = 0;
   return resolved;
 }
 

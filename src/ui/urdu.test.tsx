@@ -54,6 +54,7 @@ describe('Urdu text on the phone', () => {
     const resolved = resolveTextStyle(style, 1, true);
     expect(resolved.fontFamily).toBe(face);
     expect(resolved.lineHeight! / resolved.fontSize!).toBeGreaterThanOrEqual(1.75);
+    expect(resolved.letterSpacing ?? 0).toBeGreaterThanOrEqual(0);
   });
 
   it('keeps English text in Poppins at its own line height', () => {
