@@ -7,6 +7,7 @@ import { FakeNotifications } from '../platform/notifications.fake';
 import { FakeWakeLock } from '../platform/wakeLock.fake';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { setLanguage } from '../i18n/i18n';
 import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
 import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
@@ -257,5 +258,23 @@ describe('controls', () => {
     expect(ports.wakeLock.active).toBe(false);
     expect(ports.location.watching).toBe(0);
     expect(session.postsTo('/api/rider/online')).toEqual([]);
+  });
+});
+
+describe('the home screen in Urdu', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('speaks Urdu throughout and notifies a job in Urdu', async () => {
+    setLanguage('ur');
+    const { ports } = await showHome({ online: true, jobs: [job(5, { collectCash: 600 })] });
+    // The alert of the job covers the home; what lies below is still drawn.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('آپ آن لائن ہیں', hidden)).toBeTruthy();
+    expect(screen.getByText('نیا ڈیلیوری آرڈر', hidden)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'سیٹنگز', ...hidden })).toBeTruthy();
+    expect(screen.getAllByText('نئے آرڈر', hidden).length).toBeGreaterThan(0);
+    await waitFor(() => expect(ports.notifications.shown.size).toBeGreaterThan(0));
+    const [posted] = [...ports.notifications.shown.values()];
+    expect(posted.body).toMatch(/بل/);
   });
 });
