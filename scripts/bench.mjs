@@ -3,10 +3,16 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const filters = process.argv.slice(2);
-const benches = readdirSync(new URL('../bench/', import.meta.url))
-  .filter((name) => /\.bench\.(ts|mjs)$/.test(name))
-  .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
-  .sort();
+const all = readdirSync(new URL('../bench/', import.meta.url)).filter((name) =>
+  /\.bench\.(ts|mjs)$/.test(name),
+);
+const baseName = (name) => name.replace(/\.bench\.(ts|mjs)$/, '');
+// A whole name picks that one ("ring" is not also "ring-lossy"); a part of a name picks every match.
+const picked = (filter) => {
+  const exact = all.filter((name) => baseName(name) === filter);
+  return exact.length > 0 ? exact : all.filter((name) => name.includes(filter));
+};
+const benches = (filters.length === 0 ? all : [...new Set(filters.flatMap(picked))]).sort();
 
 let failed = 0;
 for (const name of benches) {

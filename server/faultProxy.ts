@@ -47,6 +47,14 @@ export interface FaultProxy {
   readonly requestsByPath: Map<string, number>;
   /** Every fault in force; the first that matches a request applies. */
   faults: Fault[];
+  /**
+   * Added to each direction of every exchange, the way a slow mobile link adds it: a request
+   * reaches the backend this much later, and every part of the reply (head, body, each piece of
+   * an event stream) reaches the app this much later again. 0 by default.
+   */
+  latencyMs: number;
+  /** Cuts every open event stream the way a lost signal does; other requests go on. */
+  cutStreams(): number;
   /** Whole-wire totals since the last reset, open connections included. */
   wire(): WireCount;
   resetCounts(): void;
@@ -71,12 +79,20 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   // What each open socket had already counted at the last reset.
   const baseline = new Map<Socket, { read: number; written: number }>();
   let listening = false;
+  const openStreams = new Set<ServerResponse>();
 
   const proxy: FaultProxy = {
     url: '',
     port: 0,
     requestsByPath,
     faults: [],
+    latencyMs: 0,
+    cutStreams() {
+      const cut = openStreams.size;
+      for (const res of openStreams) res.socket?.destroy();
+      openStreams.clear();
+      return cut;
+    },
     wire() {
       const count = { ...totals };
       for (const socket of sockets) {
@@ -169,7 +185,9 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
           if (value !== undefined && !HOP_BY_HOP.has(name)) replyHeaders[name] = value;
         }
         const streaming = String(reply.headers['content-type'] ?? '').startsWith('text/event-stream');
-        const answer = (send: () => void) => answerLater(fault, res, send);
+        const latency = proxy.latencyMs;
+        const answer = (send: () => void) =>
+          answerLater(fault, res, () => (latency > 0 ? later(res, latency, send) : send()));
 
         if (streaming && !fault?.replace && !fault?.breakBody) {
           answer(() => {
@@ -179,9 +197,23 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
             }
             res.writeHead(status, replyHeaders);
             res.flushHeaders();
-            reply.pipe(res);
+            openStreams.add(res);
+            if (latency <= 0) {
+              reply.pipe(res);
+              return;
+            }
+            // Each piece keeps its order: equal delays fire in the order they were set.
+            const after = (send: () => void) =>
+              setTimeout(() => {
+                if (!res.destroyed) send();
+              }, latency);
+            reply.on('data', (chunk: Buffer) => after(() => res.write(chunk)));
+            reply.on('end', () => after(() => res.end()));
           });
-          res.on('close', () => reply.destroy());
+          res.on('close', () => {
+            openStreams.delete(res);
+            reply.destroy();
+          });
           return;
         }
 
@@ -216,7 +248,8 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
     res.on('close', () => {
       if (!res.writableFinished) out.destroy();
     });
-    req.pipe(out);
+    if (proxy.latencyMs > 0) later(res, proxy.latencyMs, () => req.pipe(out));
+    else req.pipe(out);
   }
 
   await listen(port);
@@ -227,6 +260,14 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
 
 function toBuffer(body: Buffer | string): Buffer {
   return Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
+}
+
+/** Runs `send` after `ms` unless the reply was given up meanwhile. */
+function later(res: ServerResponse, ms: number, send: () => void): void {
+  const timer = setTimeout(() => {
+    if (!res.destroyed) send();
+  }, ms);
+  res.once('close', () => clearTimeout(timer));
 }
 
 function answerLater(fault: Fault | undefined, res: ServerResponse, send: () => void): void {

@@ -241,6 +241,30 @@ describe('waits and limits', () => {
     expect(ticketRequests()).toHaveLength(9);
   });
 
+  it.each([
+    { upMs: 9_999, tickets: 1 },
+    { upMs: 10_000, tickets: 2 },
+  ])(
+    'a connection up for $upMs ms that drops has asked for $tickets ticket(s) by the first wait',
+    async ({ upMs, tickets }) => {
+      let clock = 1_000_000;
+      const { live, timers, names } = await makeLive({ now: () => clock });
+      live.start();
+      await waitFor(() => backend.open.length === 1 && live.connected, 'the stream');
+      clock += upMs;
+      backend.ticketsFail = true;
+      backend.open[0].end();
+      await waitFor(() => timers.waiting.includes(2000), 'the first wait');
+      expect(names()).toEqual(['connected', 'disconnected']);
+      expect(ticketRequests()).toHaveLength(tickets);
+      // Whether or not a quick retry came first, the failures then back off 2, 4, … s.
+      expect(timers.waiting).toEqual([2000]);
+      timers.fire(2000);
+      await waitFor(() => timers.waiting.includes(4000), 'the next wait');
+      expect(timers.waiting).toEqual([4000]);
+    },
+  );
+
   it('a 401 to the stream request fails the attempt; the retry fetches a new ticket', async () => {
     backend.stream = (res, ticket) =>
       ticket === 't1' ? sendJson(res, 401, { error: 'Ticket expired' }) : openStream(res);

@@ -9,6 +9,13 @@ export const IDLE_LIMIT_MS = 70_000;
 /** The wait after a dropped connection, and the first wait after a failed attempt. */
 export const FIRST_RETRY_MS = 2_000;
 export const MAX_RETRY_MS = 30_000;
+/**
+ * A connection that stayed up this long and then dropped is tried again at once: on a rider's
+ * patchy link the drop is the network, not the backend, and every second spent waiting is a
+ * second in which a new job cannot ring. One that drops sooner waits FIRST_RETRY_MS, so a backend
+ * that accepts and closes at once is not hammered.
+ */
+export const STEADY_CONNECTION_MS = 10_000;
 
 export interface LiveEvent {
   /** The "event:" name, or "connected" / "disconnected", which this client makes itself. */
@@ -135,17 +142,17 @@ export class LiveEvents extends ChangeNotifier {
     let backoff = FIRST_RETRY_MS;
     let retrying = false;
     while (this.isCurrent(generation) && this.signedIn()) {
-      const reachedStream = await this.attempt(generation);
+      const upSince = await this.attempt(generation);
       if (this.generation !== generation) return;
-      if (!reachedStream && retrying) this.setLost(true);
-      const wait = reachedStream ? FIRST_RETRY_MS : backoff;
+      if (upSince === null && retrying) this.setLost(true);
+      const wait = upSince === null ? backoff : retryAfterConnection(this.now() - upSince);
       this.closeConnection();
       if (this.isConnected) {
         this.emit('disconnected', {});
         this.setConnected(false);
       }
       if (!this.isCurrent(generation)) break;
-      await this.sleep(wait);
+      if (wait > 0) await this.sleep(wait);
       retrying = true;
       backoff = Math.min(MAX_RETRY_MS, Math.max(FIRST_RETRY_MS, wait * 2));
     }
@@ -157,12 +164,12 @@ export class LiveEvents extends ChangeNotifier {
     }
   }
 
-  /** One connection from ticket to end of stream; true when it got as far as a 200. Never throws. */
-  private async attempt(generation: number): Promise<boolean> {
-    let reachedStream = false;
+  /** One connection from ticket to end of stream; when it got as far as a 200, the time of that. Never throws. */
+  private async attempt(generation: number): Promise<number | null> {
+    let upSince: number | null = null;
     try {
       const ticket = await this.session.eventTicket();
-      if (!this.isCurrent(generation)) return false;
+      if (!this.isCurrent(generation)) return null;
       const connection: Connection = { controller: new AbortController(), reader: null };
       this.connection = connection;
       // Encoded, so that whatever the ticket holds it stays one query value.
@@ -181,17 +188,17 @@ export class LiveEvents extends ChangeNotifier {
         this.timers.clearTimeout(headLimit);
       }
       if (reply.status !== 200) throw new Error(`stream ${reply.status}`);
-      if (!this.isCurrent(generation)) return false;
+      if (!this.isCurrent(generation)) return null;
       this.contactAt = this.now();
       this.setLost(false);
       this.setConnected(true);
       this.emit('connected', {});
-      reachedStream = true;
+      upSince = this.now();
       await this.read(reply, connection, generation);
     } catch {
       // every failure ends the attempt the same way; the wait and the retry follow
     }
-    return reachedStream;
+    return upSince;
   }
 
   private async read(reply: HttpReply, connection: Connection, generation: number): Promise<void> {
@@ -272,6 +279,11 @@ export class LiveEvents extends ChangeNotifier {
     this.isConnected = value;
     this.notify();
   }
+}
+
+/** The wait before the next attempt after a connection that was up for `upMs`. */
+export function retryAfterConnection(upMs: number): number {
+  return upMs >= STEADY_CONNECTION_MS ? 0 : FIRST_RETRY_MS;
 }
 
 function closeQuietly(connection: Connection): void {
