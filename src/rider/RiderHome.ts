@@ -1,5 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { isPathId } from '../api/pathId';
+import { realRepeatTimers, type RepeatTimers } from '../api/timers';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { GeoPoint, ShopAffiliationState, ShopAffiliationValues } from '../orders/order';
 import { isOwnShopOrder, ShopAffiliation } from '../orders/order';
@@ -87,6 +88,8 @@ export interface RiderHomeDeps {
   /** The process-wide one unless a test passes its own. */
   shop?: ShopAffiliationState;
   now?: () => number;
+  /** The system's unless a benchmark or test drives the clock itself. */
+  timers?: RepeatTimers;
 }
 
 export const REFRESH_INTERVAL_MS = 30_000;
@@ -135,8 +138,9 @@ export class RiderHome extends ChangeNotifier {
   private eventSubscription: (() => void) | undefined;
   private stopLiveChanges: (() => void) | undefined;
   private streamLost = false;
-  private refreshTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly pendingRings = new Set<ReturnType<typeof setTimeout>>();
+  private refreshTimer: unknown;
+  private readonly pendingRings = new Set<unknown>();
+  private readonly timers: RepeatTimers;
   // Jobs being claimed right now: a reload that lands meanwhile must not ring them again.
   private readonly claiming = new Set<number>();
 
@@ -144,7 +148,8 @@ export class RiderHome extends ChangeNotifier {
     super();
     this.deps = deps;
     this.shop = deps.shop ?? ShopAffiliation;
-    this.reporter = new LocationReporter(deps.session, deps.location, this, deps.now);
+    this.timers = deps.timers ?? realRepeatTimers;
+    this.reporter = new LocationReporter(deps.session, deps.location, this, deps.now, this.timers);
   }
 
   get online(): boolean {
@@ -217,7 +222,7 @@ export class RiderHome extends ChangeNotifier {
       this.rebuild();
     });
     void this.reload();
-    this.refreshTimer = setInterval(() => this.refreshTick(), REFRESH_INTERVAL_MS);
+    this.refreshTimer = this.timers.setInterval(() => this.refreshTick(), REFRESH_INTERVAL_MS);
   }
 
   async reload(): Promise<void> {
@@ -367,7 +372,7 @@ export class RiderHome extends ChangeNotifier {
     await settle(() => this.deps.ring.stopRing());
     if (result === 'accept') await this.claimJob(job);
     if (this.disposed) return;
-    const timer = setTimeout(() => {
+    const timer = this.timers.setTimeout(() => {
       this.pendingRings.delete(timer);
       this.maybeRing();
     }, NEXT_RING_DELAY_MS);
@@ -424,8 +429,8 @@ export class RiderHome extends ChangeNotifier {
     this.stopLifecycle?.();
     this.eventSubscription?.();
     this.stopLiveChanges?.();
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    for (const timer of this.pendingRings) clearTimeout(timer);
+    if (this.refreshTimer !== undefined) this.timers.clearInterval(this.refreshTimer);
+    for (const timer of this.pendingRings) this.timers.clearTimeout(timer);
     this.pendingRings.clear();
     this.applyOnline(false);
     // The alert lies above every screen; it must not outlive the home screen that opened it.

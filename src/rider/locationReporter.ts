@@ -1,3 +1,4 @@
+import { realRepeatTimers, type RepeatTimers } from '../api/timers';
 import type { GeoPoint } from '../orders/order';
 import { CURRENT_POSITION_LIMIT_MS } from '../platform/locationTypes';
 import type { LocationPermission, LocationPort, Position } from '../platform/locationTypes';
@@ -33,13 +34,14 @@ type Clock = () => number;
 export class LocationReporter {
   private run = 0;
   private unsubscribe: (() => void) | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: unknown;
 
   constructor(
     private readonly session: ReportSession,
     private readonly location: LocationPort,
     private readonly host: ReportingHost,
     private readonly now: Clock = () => Date.now(),
+    private readonly timers: RepeatTimers = realRepeatTimers,
   ) {}
 
   get reporting(): boolean {
@@ -99,7 +101,7 @@ export class LocationReporter {
     };
     this.subscribe(onPosition);
 
-    this.timer = setInterval(() => void this.sendPosition(), REPORT_INTERVAL_MS);
+    this.timer = this.timers.setInterval(() => void this.sendPosition(), REPORT_INTERVAL_MS);
 
     try {
       const fix = await this.location.currentPosition(CURRENT_POSITION_LIMIT_MS);
@@ -126,7 +128,7 @@ export class LocationReporter {
     const unsubscribe = this.unsubscribe;
     this.unsubscribe = undefined;
     if (unsubscribe) quietly(unsubscribe);
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.timers.clearInterval(this.timer);
     this.timer = undefined;
   }
 
