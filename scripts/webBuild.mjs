@@ -12,6 +12,7 @@ const inputs = [
   'buildDefaults.json',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 function newest(path) {

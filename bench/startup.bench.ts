@@ -1,0 +1,309 @@
+// Start-up on a cheap phone: Chromium with the CPU slowed 6× (DevTools throttling), the web build
+// served from loopback with the cache off, the rider already signed in. Median of 5 cold loads of
+// navigation → splash drawn (beside the blank Expo app's first paint under the same throttle) and
+// navigation → the home screen showing its jobs; then one traced load says where the time goes.
+// Goals: splash drawn ≤ 2 × the blank app's first paint; home ≤ 2.5 s at 6×.
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { makeBlankApp } from './blankApp';
+
+const PORT = Number(process.env.STARTUP_BENCH_PORT ?? 8897);
+const BLANK_PORT = PORT + 1;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const RATE = 6;
+const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
+const GOAL_HOME_MS = 2_500;
+const demo = { phone: '03001234567', password: 'velmorix123' };
+
+// Marks, in the page's own clock (ms since navigation start): when the splash and the first job
+// card are in the document and the frame holding them has been painted.
+const WATCH = `
+  window.__vxMarks = {};
+  (() => {
+    const marks = window.__vxMarks;
+    const drawn = (name) => {
+      if (marks[name] !== undefined) return;
+      marks[name] = -1;
+      requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
+    };
+    const check = () => {
+      if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) drawn('splash');
+      if (marks.home === undefined && document.querySelector('[data-testid="job-offer-card"]')) drawn('home');
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function dev(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(ORIGIN + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`POST ${path}: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+function startBackend(outDir: string): ChildProcess {
+  return spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(PORT),
+      '--db',
+      ':memory:',
+      '--dev',
+      '--web',
+      outDir,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** The blank app's export, served like ours: from loopback, every path under the folder. */
+function serveFolder(dir: string, port: number) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise<typeof server>((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function coldPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  return { page, cdp };
+}
+
+interface Load {
+  splash: number;
+  home: number;
+  firstPaint: number;
+  entries: { name: string; start: number; end: number }[];
+}
+
+async function loadOurs(context: BrowserContext, trace?: unknown[]): Promise<Load> {
+  const { page, cdp } = await coldPage(context);
+  let traced: Promise<void> | undefined;
+  if (trace) {
+    cdp.on('Tracing.dataCollected', (event: { value: unknown[] }) => trace.push(...event.value));
+    traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+  }
+  await page.goto(ORIGIN, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__vxMarks && window.__vxMarks.home > 0', undefined, {
+    timeout: 120_000,
+    polling: 500,
+  });
+  if (trace) {
+    await cdp.send('Tracing.end');
+    await traced;
+  }
+  const load = (await page.evaluate(`(() => ({
+    splash: window.__vxMarks.splash,
+    home: window.__vxMarks.home,
+    firstPaint: (performance.getEntriesByName('first-paint')[0] || { startTime: -1 }).startTime,
+    entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+  }))()`)) as Load;
+  await page.close();
+  return load;
+}
+
+async function blankFirstPaint(context: BrowserContext): Promise<number> {
+  const { page } = await coldPage(context);
+  await page.goto(`http://127.0.0.1:${BLANK_PORT}/`, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? performance.getEntriesByName('first-paint')[0].startTime : 0; })()`,
+    undefined,
+    { timeout: 120_000, polling: 200 },
+  );
+  const value = (await handle.jsonValue()) as number;
+  await page.close();
+  return value;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** Main-thread time by kind in a trace: top-level tasks of the renderer's main thread only. */
+function whereTimeGoes(events: unknown[]): string[] {
+  type Ev = {
+    name: string;
+    ph: string;
+    dur?: number;
+    pid: number;
+    tid: number;
+    ts: number;
+    args?: { name?: string };
+  };
+  const all = events as Ev[];
+  // The page may change renderer on its way from about:blank to the app: every main thread counts.
+  const mainThreads = new Set(
+    all
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  if (mainThreads.size === 0) return ['(no renderer main thread in the trace)'];
+  const onMain = all.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur);
+  const sum = (names: string[]) =>
+    onMain.filter((e) => names.includes(e.name)).reduce((total, e) => total + (e.dur ?? 0), 0) / 1000;
+  if (process.env.STARTUP_TRACE_NAMES) {
+    const totals = new Map<string, number>();
+    for (const e of onMain) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25));
+  }
+  return [
+    `script evaluation (the bundle's first run): ${ms(sum(['EvaluateScript']))}; compiling it: ${ms(sum(['v8.compile', 'V8.CompileCode']))}`,
+    `callbacks after that (React rendering, timers, promise work): ${ms(sum(['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks']))}`,
+    `style and layout: ${ms(sum(['UpdateLayoutTree', 'Layout']))}; paint: ${ms(sum(['Paint', 'PrePaint', 'Layerize']))}; HTML parsing: ${ms(sum(['ParseHTML']))}`,
+  ];
+}
+
+function describeRequests(load: Load): string[] {
+  const lines: string[] = [];
+  const short = (name: string) => {
+    const url = new URL(name);
+    const file = url.pathname.split('/').pop() ?? url.pathname;
+    return url.pathname.startsWith('/api/')
+      ? url.pathname
+      : file.replace(/-[0-9a-f]{16,}|\.[0-9a-f]{20,}/g, '');
+  };
+  for (const entry of [...load.entries].sort((a, b) => a.start - b.start)) {
+    lines.push(`  ${ms(entry.start).padStart(8)} → ${ms(entry.end).padStart(8)}  ${short(entry.name)}`);
+  }
+  return lines;
+}
+
+async function main() {
+  const outDir = `dist-e2e-${PORT}`;
+  ensureWebBuild(outDir, { EXPO_PUBLIC_API_BASE_URL: ORIGIN });
+  const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'vx-startup-'));
+  const backend = startBackend(outDir);
+  const blankDir = join(work, 'blank-web');
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDir], {
+    cwd: makeBlankApp(work, 'blank'),
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr.slice(-2000)}`);
+  const blankServer = await serveFolder(blankDir, BLANK_PORT);
+  const userData = join(work, 'profile');
+  let context: BrowserContext | undefined;
+  try {
+    await waitFor(`${ORIGIN}/dev/status`);
+    await dev('/dev/reset');
+    // Three open jobs for an offline rider: the list shows them and nothing rings over it.
+    for (let i = 0; i < 3; i += 1) await dev('/dev/jobs');
+    context = await chromium.launchPersistentContext(userData, {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+      viewport: { width: 412, height: 892 },
+      hasTouch: true,
+    });
+    await context.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
+    await context.addInitScript(WATCH);
+
+    const signIn = await context.newPage();
+    await signIn.goto(ORIGIN);
+    await signIn.getByLabel('Mobile number').fill(demo.phone);
+    await signIn.getByLabel('Password', { exact: true }).fill(demo.password);
+    await signIn.getByRole('button', { name: 'Sign in' }).click();
+    await signIn.getByTestId('job-offer-card').first().waitFor();
+    await signIn.close();
+
+    // One load of each first, so both start from the same warm browser.
+    await loadOurs(context);
+    await blankFirstPaint(context);
+    const ours: Load[] = [];
+    const blank: number[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      ours.push(await loadOurs(context));
+      blank.push(await blankFirstPaint(context));
+    }
+    const trace: unknown[] = [];
+    const traced = await loadOurs(context, trace);
+
+    const splash = median(ours.map((load) => load.splash));
+    const firstPaint = median(ours.map((load) => load.firstPaint));
+    const home = median(ours.map((load) => load.home));
+    const blankPaint = median(blank);
+    console.log(`CPU slowed ${RATE}×, cache off, ${LOADS} cold loads each (median):`);
+    console.log(
+      `navigation → splash drawn: ${ms(splash)} (our first paint ${ms(firstPaint)}); blank app's first paint ${ms(blankPaint)}` +
+        ` → ${(splash / blankPaint).toFixed(2)}× (goal ≤ 2×)`,
+    );
+    console.log(
+      `navigation → home showing its jobs: ${ms(home)} (goal ≤ ${ms(GOAL_HOME_MS)}; the splash stays at least 1400 ms)`,
+    );
+    console.log(
+      `each load: splash ${ours.map((l) => ms(l.splash)).join(', ')}; home ${ours.map((l) => ms(l.home)).join(', ')}`,
+    );
+    console.log(`blank app, each load: ${blank.map(ms).join(', ')}`);
+    console.log(
+      `\nwhere the time goes (one more load, traced; splash ${ms(traced.splash)}, home ${ms(traced.home)}):`,
+    );
+    for (const line of whereTimeGoes(trace)) console.log(`  ${line}`);
+    console.log('  requests, from start to last byte (ms since navigation):');
+    for (const line of describeRequests(traced)) console.log(line);
+  } finally {
+    await context?.close();
+    blankServer.close();
+    backend.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
