@@ -130,7 +130,7 @@ async function loadOurs(context: BrowserContext, trace?: unknown[]): Promise<Loa
     cdp.on('Tracing.dataCollected', (event: { value: unknown[] }) => trace.push(...event.value));
     traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading',
       transferMode: 'ReportEvents',
     });
   }
@@ -169,8 +169,11 @@ async function blankFirstPaint(context: BrowserContext): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-/** Main-thread time by kind in a trace: top-level tasks of the renderer's main thread only. */
-function whereTimeGoes(events: unknown[]): string[] {
+/**
+ * Main-thread time by kind in a trace, in two spans of the load: navigation → splash drawn and
+ * splash → home drawn. Only the renderer's top-level kinds are summed, so nothing counts twice.
+ */
+function whereTimeGoes(events: unknown[], splashMs: number, homeMs: number): string[] {
   type Ev = {
     name: string;
     ph: string;
@@ -178,7 +181,7 @@ function whereTimeGoes(events: unknown[]): string[] {
     pid: number;
     tid: number;
     ts: number;
-    args?: { name?: string };
+    args?: { name?: string; data?: { documentLoaderURL?: string; isOutermostMainFrame?: boolean } };
   };
   const all = events as Ev[];
   // The page may change renderer on its way from about:blank to the app: every main thread counts.
@@ -187,19 +190,35 @@ function whereTimeGoes(events: unknown[]): string[] {
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  if (mainThreads.size === 0) return ['(no renderer main thread in the trace)'];
+  const start = all.find(
+    (e) => e.name === 'navigationStart' && (e.args?.data?.documentLoaderURL ?? '').startsWith(ORIGIN),
+  );
+  if (mainThreads.size === 0 || !start) return ['(the trace has no navigation of the app)'];
   const onMain = all.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur);
-  const sum = (names: string[]) =>
-    onMain.filter((e) => names.includes(e.name)).reduce((total, e) => total + (e.dur ?? 0), 0) / 1000;
-  if (process.env.STARTUP_TRACE_NAMES) {
-    const totals = new Map<string, number>();
-    for (const e of onMain) totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    console.log([...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25));
-  }
+  const kinds: [string, string[]][] = [
+    ['script evaluation (the bundle run at load)', ['EvaluateScript']],
+    [
+      'script in callbacks (React rendering, timers, promises)',
+      ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'],
+    ],
+    ['style and layout', ['UpdateLayoutTree', 'Layout']],
+    ['paint', ['Paint', 'PrePaint', 'Layerize', 'Commit']],
+    ['garbage collection', ['MinorGC', 'MajorGC']],
+    ['font loading', ['BeginRemoteFontLoad', 'RemoteFontLoaded']],
+  ];
+  const span = (from: number, to: number) => {
+    const lo = start.ts + from * 1000;
+    const hi = start.ts + to * 1000;
+    return kinds.map(([label, names]) => {
+      const total = onMain
+        .filter((e) => names.includes(e.name))
+        .reduce((sum, e) => sum + Math.max(0, Math.min(hi, e.ts + (e.dur ?? 0)) - Math.max(lo, e.ts)), 0);
+      return `${label} ${ms(total / 1000)}`;
+    });
+  };
   return [
-    `script evaluation (the bundle's first run): ${ms(sum(['EvaluateScript']))}; compiling it: ${ms(sum(['v8.compile', 'V8.CompileCode']))}`,
-    `callbacks after that (React rendering, timers, promise work): ${ms(sum(['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks']))}`,
-    `style and layout: ${ms(sum(['UpdateLayoutTree', 'Layout']))}; paint: ${ms(sum(['Paint', 'PrePaint', 'Layerize']))}; HTML parsing: ${ms(sum(['ParseHTML']))}`,
+    `navigation → splash (${ms(splashMs)}): ${span(0, splashMs).join('; ')}`,
+    `splash → home (${ms(homeMs - splashMs)}): ${span(splashMs, homeMs).join('; ')}`,
   ];
 }
 
@@ -292,7 +311,7 @@ async function main() {
     console.log(
       `\nwhere the time goes (one more load, traced; splash ${ms(traced.splash)}, home ${ms(traced.home)}):`,
     );
-    for (const line of whereTimeGoes(trace)) console.log(`  ${line}`);
+    for (const line of whereTimeGoes(trace, traced.splash, traced.home)) console.log(`  ${line}`);
     console.log('  requests, from start to last byte (ms since navigation):');
     for (const line of describeRequests(traced)) console.log(line);
   } finally {
