@@ -6,7 +6,7 @@ import { EventStreamDecoder } from './EventStreamParser';
 
 /** A connection with no bytes for this long is taken for dead; the backend sends a comment more often. */
 export const IDLE_LIMIT_MS = 70_000;
-/** The wait after a dropped connection, and the first wait after a failed attempt. */
+/** The wait after a connection that dropped soon after it opened, and the first wait after a failed attempt. */
 export const FIRST_RETRY_MS = 2_000;
 export const MAX_RETRY_MS = 30_000;
 /**
@@ -282,7 +282,7 @@ export class LiveEvents extends ChangeNotifier {
 }
 
 /** The wait before the next attempt after a connection that was up for `upMs`. */
-export function retryAfterConnection(upMs: number): number {
+function retryAfterConnection(upMs: number): number {
   return upMs >= STEADY_CONNECTION_MS ? 0 : FIRST_RETRY_MS;
 }
 
