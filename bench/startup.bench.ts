@@ -130,7 +130,8 @@ async function loadOurs(context: BrowserContext, trace?: unknown[]): Promise<Loa
     cdp.on('Tracing.dataCollected', (event: { value: unknown[] }) => trace.push(...event.value));
     traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading',
+      categories:
+        'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading',
       transferMode: 'ReportEvents',
     });
   }
