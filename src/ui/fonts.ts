@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -11,6 +10,11 @@ import { useFonts } from 'expo-font';
 
 import { naskhFaces, poppinsFaces } from './theme';
 
+// The icon font under the family name the icon set draws with ("material"), but not the icon set
+// itself: its glyph table is large and no icon is drawn before the home screen, so the table is
+// read when the first icon is, not on the way to the splash.
+const materialIconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
 const appFonts = {
   [poppinsFaces[400]]: Poppins_400Regular,
   [poppinsFaces[500]]: Poppins_500Medium,
@@ -20,7 +24,7 @@ const appFonts = {
   [naskhFaces[500]]: NotoNaskhArabic_500Medium,
   [naskhFaces[600]]: NotoNaskhArabic_600SemiBold,
   [naskhFaces[700]]: NotoNaskhArabic_700Bold,
-  ...MaterialIcons.font,
+  material: materialIconsFont,
 };
 
 /**
