@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import type { ApiSession as ApiSessionType } from '../api/ApiSession';
 import { ApiSession } from '../api/ApiSession';
 import { APP_NAME, config } from '../config';
@@ -71,11 +73,13 @@ export async function launch(): Promise<Launched> {
     app: APP_NAME,
     fetch: (input, init) => globalThis.fetch(input, init),
   });
+  // Each signed-in screen's code runs when the screen is first drawn (modules are required where
+  // they are used): run here, it stood between a cheap phone and its splash for a sixth of a second.
   const screens: ShellScreens = {
-    Home: HomeRoute,
-    Settings: { component: SettingsRoute, options: SETTINGS_ROUTE_OPTIONS },
-    Cash: { component: CashRoute, options: CASH_ROUTE_OPTIONS },
-    JobAlerts: { component: JobAlertsRoute, options: JOB_ALERTS_ROUTE_OPTIONS },
+    Home: () => createElement(HomeRoute),
+    Settings: { component: () => createElement(SettingsRoute), options: () => SETTINGS_ROUTE_OPTIONS },
+    Cash: { component: () => createElement(CashRoute), options: () => CASH_ROUTE_OPTIONS },
+    JobAlerts: { component: () => createElement(JobAlertsRoute), options: () => JOB_ALERTS_ROUTE_OPTIONS },
   };
   return {
     ...started,

@@ -1,8 +1,14 @@
 import type { ComponentType } from 'react';
 
+export interface PageOptions {
+  headerShown: boolean;
+  title: string;
+}
+
 export interface PushedPage {
   component: ComponentType;
-  options: { headerShown: boolean; title: string };
+  /** A function when the page's texts live with its code, which then runs only once it is shown. */
+  options: PageOptions | (() => PageOptions);
 }
 
 /**
