@@ -105,8 +105,9 @@ const line = (what: string, values: number[]) =>
   `${what}  ${values.length} jobs  p50 ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  max ${ms(Math.max(...values))}`;
 
 async function main() {
-  const outDir = `dist-e2e-${PROXY_PORT}`;
-  ensureWebBuild(outDir, { EXPO_PUBLIC_API_BASE_URL: APP_ORIGIN });
+  // The build talks to the origin it was loaded from: here the proxy, the rider's link.
+  const outDir = 'dist-e2e';
+  ensureWebBuild(outDir);
   const backend = startBackend(outDir);
   let browser: Browser | undefined;
   let cutTimer: ReturnType<typeof setInterval> | undefined;

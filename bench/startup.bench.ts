@@ -239,8 +239,9 @@ function describeRequests(load: Load): string[] {
 }
 
 async function main() {
-  const outDir = `dist-e2e-${PORT}`;
-  ensureWebBuild(outDir, { EXPO_PUBLIC_API_BASE_URL: ORIGIN });
+  // The build talks to the origin it was loaded from.
+  const outDir = 'dist-e2e';
+  ensureWebBuild(outDir);
   const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'vx-startup-'));
   const backend = startBackend(outDir);
   const blankDir = join(work, 'blank-web');
