@@ -51,3 +51,14 @@ it('hides the pages it does not show from accessibility', async () => {
   expect(screen.getByText('B')).toBeTruthy();
   expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
 });
+
+it('draws a page once it or a page beside it is shown, and keeps it', async () => {
+  const { rerender } = await render(pager(0, false));
+  const drawn = () =>
+    ['A', 'B', 'C'].filter((text) => screen.queryByText(text, { includeHiddenElements: true }) !== null);
+  expect(drawn()).toEqual(['A', 'B']);
+  await rerender(pager(1, false));
+  expect(drawn()).toEqual(['A', 'B', 'C']);
+  await rerender(pager(0, false));
+  expect(drawn()).toEqual(['A', 'B', 'C']);
+});

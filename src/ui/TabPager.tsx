@@ -116,6 +116,13 @@ class PagerMotion {
 export function TabPager({ index, animated, pages, onSwipe, initialWidth, style }: TabPagerProps) {
   const [width, setWidth] = useState(initialWidth);
   const [motion] = useState(() => new PagerMotion(index, initialWidth));
+  // The pages drawn so far, from..to: a page is drawn once it or a page beside it has been shown,
+  // and kept from then on. The home comes up without the page two swipes away (History, which
+  // loads figures of its own), and a swipe never uncovers a page that is not drawn yet.
+  const [drawnFrom, setDrawnFrom] = useState(index - 1);
+  const [drawnTo, setDrawnTo] = useState(index + 1);
+  if (index - 1 < drawnFrom) setDrawnFrom(index - 1);
+  if (index + 1 > drawnTo) setDrawnTo(index + 1);
   useEffect(() => motion.follow(pages.length, onSwipe));
   useEffect(() => motion.place(index, animated, width), [motion, index, animated, width]);
 
@@ -139,7 +146,7 @@ export function TabPager({ index, animated, pages, onSwipe, initialWidth, style 
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            {i >= drawnFrom && i <= drawnTo ? page : null}
           </View>
         ))}
       </Animated.View>
