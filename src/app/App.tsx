@@ -28,7 +28,12 @@ function LaunchedApp({ launched }: { launched: () => Promise<Launched> }) {
     };
   }, [launched]);
 
-  if (!shared || !fontsReady) return null;
+  // Only the first screen waits for the fonts: faces that load later (another language's) come in
+  // under a screen already drawn.
+  const [drawn, setDrawn] = useState(false);
+  if (shared !== null && fontsReady && !drawn) setDrawn(true);
+
+  if (!shared || !(fontsReady || drawn)) return null;
   return (
     <SharedObjectsProvider session={shared.session} liveEvents={shared.liveEvents}>
       <RootApp devices={shared.devices} statusSource={shared.statusSource} screens={shared.screens} />

@@ -6,8 +6,10 @@ import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic
 import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
 import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
 import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
+import { useLanguage } from '../i18n';
 import { naskhFaces, poppinsFaces } from './theme';
 
 // The icon font under the family name the icon set draws with ("material"), but not the icon set
@@ -20,12 +22,33 @@ const appFonts = {
   [poppinsFaces[500]]: Poppins_500Medium,
   [poppinsFaces[600]]: Poppins_600SemiBold,
   [poppinsFaces[700]]: Poppins_700Bold,
+  material: materialIconsFont,
+};
+
+// Only a rider who reads Urdu waits for its faces (some 800 KB); they load with Poppins when the
+// app starts in Urdu, and when the rider switches to it.
+const urduFonts = {
   [naskhFaces[400]]: NotoNaskhArabic_400Regular,
   [naskhFaces[500]]: NotoNaskhArabic_500Medium,
   [naskhFaces[600]]: NotoNaskhArabic_600SemiBold,
   [naskhFaces[700]]: NotoNaskhArabic_700Bold,
-  material: materialIconsFont,
 };
+
+function useUrduFonts(urdu: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!urdu) return undefined;
+    let shown = true;
+    const done = () => {
+      if (shown) setLoaded(true);
+    };
+    loadAsync(urduFonts).then(done, done);
+    return () => {
+      shown = false;
+    };
+  }, [urdu]);
+  return !urdu || loaded;
+}
 
 /**
  * True once the app's faces and the icon font are ready. A font that cannot be loaded must not
@@ -33,5 +56,6 @@ const appFonts = {
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
+  const urduReady = useUrduFonts(useLanguage() === 'ur');
+  return (loaded || error != null) && urduReady;
 }
