@@ -67,6 +67,8 @@ test.beforeEach(async ({ context, page, request }) => {
 
 const warning = (page: Page) => page.getByTestId('alert-readiness-warning');
 const row = (page: Page, id: string) => page.getByTestId(`check-${id}`);
+// The strip, not the bottom message that says the same for a moment after the switch.
+const strip = (page: Page) => page.getByTestId('status-strip');
 
 async function openJobAlertsFromSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -135,10 +137,10 @@ test('a new tab may not ring before its first tap: the warning says so while onl
   await tab.close();
 
   await page.getByRole('switch', { name: 'Online' }).click();
-  await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+  await expect(strip(page).getByText('You are offline', { exact: true })).toBeVisible();
   const offlineTab = await context.newPage();
   await offlineTab.goto('/');
-  await expect(offlineTab.getByText('You are offline', { exact: true })).toBeVisible();
+  await expect(strip(offlineTab).getByText('You are offline', { exact: true })).toBeVisible();
   await expect(warning(offlineTab)).toHaveCount(0);
 });
 

@@ -129,7 +129,7 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   await sheet.getByLabel('Customer PIN').fill('4821');
   await settled(page, '08-pin');
   await sheet.getByRole('button', { name: 'Confirm delivery' }).click();
-  await expect(page.getByText('Delivered!', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('celebration').getByText('Delivered!', { exact: true })).toBeVisible();
   await settled(page, '09-delivered');
   await expect(page.getByText('No active delivery')).toBeVisible();
 
@@ -147,7 +147,7 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   await tap(page, card.getByRole('button', { name: /^(Collect & deliver|Delivered)$/ }));
   await sheet.getByLabel('Customer PIN').fill('1357');
   await sheet.getByRole('button', { name: 'Confirm delivery' }).click();
-  await expect(page.getByText('Delivered!', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('celebration').getByText('Delivered!', { exact: true })).toBeVisible();
   await expect(page.getByText('No active delivery')).toBeVisible();
   await settled(page, '11-second-delivered');
 

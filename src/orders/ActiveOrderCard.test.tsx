@@ -6,7 +6,7 @@ import { act, fireEvent, pressBack, render, screen, waitFor, within } from '../t
 import { distanceText } from '../ui/formats';
 import { bodyStyle } from '../ui/theme';
 import { ActiveOrderCard } from './ActiveOrderCard';
-import { Celebration } from './Celebration';
+import { Celebration, showCelebration } from './Celebration';
 import type { GeoPoint } from './order';
 import { roadDistanceKm } from './order';
 import { RemoteImage } from './RemoteImage';
@@ -387,6 +387,18 @@ describe('Celebration', () => {
     expect(finished).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(300));
     expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces a celebration still up with the newer one, and the newer one still goes', async () => {
+    await render(<></>, { reduceMotion: true });
+    await act(async () => showCelebration('Give Rs 900 to Chenab.'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => showCelebration('Great job 🎉'));
+    expect(screen.getAllByText('Delivered!')).toHaveLength(1);
+    expect(screen.getByText('Great job 🎉')).toBeTruthy();
+    expect(screen.queryByText('Give Rs 900 to Chenab.')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Delivered!')).toBeNull();
   });
 });
 

@@ -145,11 +145,21 @@ export function Celebration({ subtitle, onFinished }: CelebrationProps) {
   );
 }
 
-/** Shows the celebration above the current screen; it removes itself. */
+let shownCelebration = 0;
+
+/**
+ * Shows the celebration above the current screen; it removes itself. A delivery within two
+ * seconds of the last replaces the celebration still up, so two never stack their dimming.
+ */
 export function showCelebration(subtitle: string): void {
+  if (shownCelebration !== 0) hideOverlay(shownCelebration);
   let id = 0;
-  const finished = () => hideOverlay(id);
+  const finished = () => {
+    hideOverlay(id);
+    if (shownCelebration === id) shownCelebration = 0;
+  };
   id = showOverlay(<Celebration subtitle={subtitle} onFinished={finished} />);
+  shownCelebration = id;
 }
 
 const styles = StyleSheet.create({

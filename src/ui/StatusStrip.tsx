@@ -27,7 +27,7 @@ export function StatusStrip({ dotColor, title, subtitle, trailing }: StatusStrip
 
   const backgroundColor = blend.interpolate({ inputRange: [0, 1], outputRange: [colors.from, colors.to] });
   return (
-    <View style={styles.strip}>
+    <View testID="status-strip" style={styles.strip}>
       <Animated.View testID="status-dot" style={[styles.dot, { backgroundColor }]} />
       <View style={styles.texts}>
         <VxText numberOfLines={1} style={bodyStyle(16, white, 700)}>
