@@ -8,7 +8,7 @@ import { InlineError } from '../ui/InlineError';
 import { LabeledField } from '../ui/LabeledField';
 import { LoadingList } from '../ui/LoadingList';
 import { showMessage } from '../ui/MessageHost';
-import { MessageState } from '../ui/MessageState';
+import { LoadFailedState, MessageState } from '../ui/MessageState';
 import { PlainCard } from '../ui/PlainCard';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Pressable } from '../ui/Pressable';
@@ -51,22 +51,7 @@ export function CashScreen({ session, live }: CashScreenProps) {
   if (!data && error === undefined) {
     content = <LoadingList count={2} height={90} />;
   } else if (!data) {
-    // A button as well as the pull: the web build has no pull of the platform's own.
-    content = (
-      <MessageState
-        emoji="📶"
-        title={t('cash.couldNotLoad')}
-        message={error}
-        action={
-          <VxButton
-            label={t('earnings.tryAgain')}
-            kind={VxButtonKind.primary}
-            height={54}
-            onPress={() => desk.load()}
-          />
-        }
-      />
-    );
+    content = <LoadFailedState title={t('cash.couldNotLoad')} message={error} onRetry={() => desk.load()} />;
   } else {
     content = (
       <>

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { StatusChip } from '../orders/StatusChip';
 import type { JsonMap } from '../ui/formats';
 import { LoadingList } from '../ui/LoadingList';
-import { MessageState } from '../ui/MessageState';
+import { LoadFailedState } from '../ui/MessageState';
 import { PlainCard } from '../ui/PlainCard';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { SectionTitle } from '../ui/SectionTitle';
@@ -21,7 +21,6 @@ import {
   white,
 } from '../ui/theme';
 import { UpdatedLine } from '../ui/UpdatedLine';
-import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { useNotifier } from '../ui/useNotifier';
 import { VxText } from '../ui/VxText';
 import type { Earnings, EarningsSession, RowEnd, TabSource } from './earnings';
@@ -53,19 +52,7 @@ export function EarningsView({ session, tabs }: EarningsViewProps) {
     content = <LoadingList count={4} height={90} />;
   } else if (!earnings) {
     content = (
-      <MessageState
-        emoji="📶"
-        title={t('earnings.couldNotLoad')}
-        message={error}
-        action={
-          <VxButton
-            label={t('earnings.tryAgain')}
-            kind={VxButtonKind.primary}
-            height={54}
-            onPress={() => history.load()}
-          />
-        }
-      />
+      <LoadFailedState title={t('earnings.couldNotLoad')} message={error} onRetry={() => history.load()} />
     );
   } else {
     content = (

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DotsLoader } from '../ui/DotsLoader';
 import { showMessage } from '../ui/MessageHost';
+import { ListBox } from '../ui/ListBox';
 import { PlainCard } from '../ui/PlainCard';
 import {
   alertRed,
@@ -14,7 +15,6 @@ import {
   ink,
   page,
   softYellow,
-  white,
 } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -67,7 +67,7 @@ export function CheckList({ readiness }: { readiness: AlertReadiness }) {
     if (hint) showMessage(hint);
   };
   return (
-    <View style={styles.box}>
+    <ListBox>
       {checks === undefined ? (
         <View style={styles.loading}>
           <DotsLoader accent={brandYellow} size={11} />
@@ -77,7 +77,7 @@ export function CheckList({ readiness }: { readiness: AlertReadiness }) {
           <CheckRow key={check.id} check={check} divided={index > 0} onAction={() => runCheck(check)} />
         ))
       )}
-    </View>
+    </ListBox>
   );
 }
 
@@ -147,13 +147,6 @@ function TestRingCard({ testRing }: { testRing: TestRing }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: page },
   content: { padding: 16, gap: 16 },
-  box: {
-    backgroundColor: white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: cardLine,
-    overflow: 'hidden',
-  },
   loading: { padding: 24, alignItems: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
   divided: { borderTopWidth: 1, borderTopColor: cardLine },

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AppWindow } from '../ui/AppWindow';
+import { RingCircle, RingPage } from '../ui/RingPage';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, brandYellow, headingStyle, ink, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
@@ -18,30 +18,24 @@ export function TestRingAlert({ onStop }: { onStop: () => void }) {
   // the phone's or the browser's, stops the test.
   return (
     <AppWindow onBack={onStop} closesOnEscape={false} label={t('readiness.testRing')}>
-      <View style={styles.page} accessibilityViewIsModal testID="test-ring-alert">
-        <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <VxText style={bodyStyle(14, brandYellow, 900)}>{t('readiness.testRingLabel')}</VxText>
-          <VxText accessibilityRole="header" style={[headingStyle(26, white), styles.title]}>
-            {t('readiness.testRingTitle')}
-          </VxText>
-          <VxText style={bodyStyle(15, white, 600)}>{t('readiness.testRingNote')}</VxText>
-          <View style={styles.space} />
-          <View style={styles.circleRow}>
-            <View style={styles.circle}>
-              <MaterialIcons name="notifications-active" size={88} color={ink} />
-            </View>
-          </View>
-          <View style={styles.space} />
-          <VxButton
-            label={t('readiness.stopRing')}
-            icon="close"
-            kind={VxButtonKind.primary}
-            expand
-            height={64}
-            onPress={onStop}
-          />
-        </SafeAreaView>
-      </View>
+      <RingPage testID="test-ring-alert">
+        <VxText style={bodyStyle(14, brandYellow, 900)}>{t('readiness.testRingLabel')}</VxText>
+        <VxText accessibilityRole="header" style={[headingStyle(26, white), styles.title]}>
+          {t('readiness.testRingTitle')}
+        </VxText>
+        <VxText style={bodyStyle(15, white, 600)}>{t('readiness.testRingNote')}</VxText>
+        <RingCircle>
+          <MaterialIcons name="notifications-active" size={88} color={ink} />
+        </RingCircle>
+        <VxButton
+          label={t('readiness.stopRing')}
+          icon="close"
+          kind={VxButtonKind.primary}
+          expand
+          height={64}
+          onPress={onStop}
+        />
+      </RingPage>
     </AppWindow>
   );
 }
@@ -55,18 +49,5 @@ export function showTestRingAlert(onStop: () => void): () => void {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: ink },
-  safe: { flex: 1, paddingHorizontal: 22, paddingTop: 18, paddingBottom: 16 },
   title: { marginTop: 10, marginBottom: 8 },
-  space: { flex: 1, minHeight: 16 },
-  circleRow: { alignItems: 'center' },
-  circle: {
-    width: 200,
-    height: 200,
-    borderRadius: 100,
-    backgroundColor: brandYellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 0px 18px 0px rgba(253, 210, 3, 0.35)',
-  },
 });

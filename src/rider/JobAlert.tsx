@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GeoPoint, ShopAffiliationValues } from '../orders/order';
 import { isOwnShopOrder, locationOf, roadDistanceKm, ShopAffiliation } from '../orders/order';
@@ -17,6 +17,7 @@ import {
 import { AppWindow } from '../ui/AppWindow';
 import { useMessageLift } from '../ui/MessageHost';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
+import { RING_FOOT_PADDING, RingCircle, RingPage } from '../ui/RingPage';
 import { bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
@@ -61,7 +62,7 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
   // "Accept job", so the rider always sees what the big button says.
   const insets = useSafeAreaInsets();
   const [footHeight, setFootHeight] = useState(0);
-  useMessageLift(footHeight > 0 ? footHeight + FOOT_PADDING + insets.bottom : 0);
+  useMessageLift(footHeight > 0 ? footHeight + RING_FOOT_PADDING + insets.bottom : 0);
   const close = useCallback(
     (result: AlertResult) => {
       if (closed.current || !shown.current) return;
@@ -92,83 +93,69 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
   // out on top of it. Back, the phone's or the browser's, counts as "Skip".
   return (
     <AppWindow onBack={() => close('skip')} closesOnEscape={false} label={t('alert.label')}>
-      <View style={styles.page} accessibilityViewIsModal testID="job-alert">
-        <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-          <VxText style={bodyStyle(14, brandYellow, 900)}>{t('alert.heading')}</VxText>
-          <VxText
-            style={[headingStyle(26, white), styles.title]}
-            numberOfLines={3}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            {title}
-          </VxText>
-          <VxText style={bodyStyle(14, WHITE_70, 700)}>{textOf(job.code) + landmarkSuffix(job)}</VxText>
-          <View style={styles.space} />
-          <View style={styles.circleRow}>
-            <View style={styles.circle}>
-              {shopJob && cash > 0 ? (
-                <>
-                  <VxText style={bodyStyle(13, ink, 900)}>{t('alert.collect')}</VxText>
-                  <VxText
-                    style={[headingStyle(42, ink), styles.centred]}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                  >
-                    {moneyText(cash)}
-                  </VxText>
-                </>
-              ) : shopJob ? (
-                <VxText style={[headingStyle(22, ink), styles.centred]}>{t('alert.paidOnline')}</VxText>
-              ) : (
-                <>
-                  <VxText style={bodyStyle(13, ink, 900)}>{t('alert.youEarn')}</VxText>
-                  <VxText
-                    style={[headingStyle(46, ink), styles.centred]}
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                  >
-                    {moneyText(riderEarning(job))}
-                  </VxText>
-                  {extras !== '' ? (
-                    <VxText style={[bodyStyle(12, ink, 900), styles.centred]}>{extras}</VxText>
-                  ) : null}
-                </>
-              )}
-            </View>
+      <RingPage testID="job-alert">
+        <VxText style={bodyStyle(14, brandYellow, 900)}>{t('alert.heading')}</VxText>
+        <VxText
+          style={[headingStyle(26, white), styles.title]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </VxText>
+        <VxText style={bodyStyle(14, WHITE_70, 700)}>{textOf(job.code) + landmarkSuffix(job)}</VxText>
+        <RingCircle>
+          {shopJob && cash > 0 ? (
+            <>
+              <VxText style={bodyStyle(13, ink, 900)}>{t('alert.collect')}</VxText>
+              <VxText style={[headingStyle(42, ink), styles.centred]} numberOfLines={1} adjustsFontSizeToFit>
+                {moneyText(cash)}
+              </VxText>
+            </>
+          ) : shopJob ? (
+            <VxText style={[headingStyle(22, ink), styles.centred]}>{t('alert.paidOnline')}</VxText>
+          ) : (
+            <>
+              <VxText style={bodyStyle(13, ink, 900)}>{t('alert.youEarn')}</VxText>
+              <VxText style={[headingStyle(46, ink), styles.centred]} numberOfLines={1} adjustsFontSizeToFit>
+                {moneyText(riderEarning(job))}
+              </VxText>
+              {extras !== '' ? (
+                <VxText style={[bodyStyle(12, ink, 900), styles.centred]}>{extras}</VxText>
+              ) : null}
+            </>
+          )}
+        </RingCircle>
+        <View onLayout={(event) => setFootHeight(event.nativeEvent.layout.height)}>
+          <View style={styles.tiles}>
+            {alertTiles(job, riderPosition).map((tile) => (
+              <View key={tile.label} style={styles.tile}>
+                <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
+                  {tile.label.toUpperCase()}
+                </VxText>
+                <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
+                  {tile.value}
+                </VxText>
+              </View>
+            ))}
           </View>
-          <View style={styles.space} />
-          <View onLayout={(event) => setFootHeight(event.nativeEvent.layout.height)}>
-            <View style={styles.tiles}>
-              {alertTiles(job, riderPosition).map((tile) => (
-                <View key={tile.label} style={styles.tile}>
-                  <VxText style={bodyStyle(11, muted, 700)} numberOfLines={1}>
-                    {tile.label.toUpperCase()}
-                  </VxText>
-                  <VxText style={headingStyle(16, ink, 700)} numberOfLines={1} adjustsFontSizeToFit>
-                    {tile.value}
-                  </VxText>
-                </View>
-              ))}
-            </View>
-            <VxButton
-              label={t('alert.accept')}
-              icon="check"
-              kind={VxButtonKind.primary}
-              expand
-              height={64}
-              onPress={() => close('accept')}
-            />
-            <VxButton
-              label={t('alert.skip')}
-              kind={VxButtonKind.onDark}
-              expand
-              onPress={() => close('skip')}
-              style={styles.skip}
-            />
-          </View>
-        </SafeAreaView>
-      </View>
+          <VxButton
+            label={t('alert.accept')}
+            icon="check"
+            kind={VxButtonKind.primary}
+            expand
+            height={64}
+            onPress={() => close('accept')}
+          />
+          <VxButton
+            label={t('alert.skip')}
+            kind={VxButtonKind.onDark}
+            expand
+            onPress={() => close('skip')}
+            style={styles.skip}
+          />
+        </View>
+      </RingPage>
     </AppWindow>
   );
 }
@@ -196,24 +183,9 @@ export function openJobAlert(
 }
 
 const WHITE_70 = '#FFFFFFB3';
-const FOOT_PADDING = 16;
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: ink },
-  safe: { flex: 1, paddingHorizontal: 22, paddingTop: 18, paddingBottom: FOOT_PADDING },
   title: { marginTop: 10, marginBottom: 6 },
-  space: { flex: 1, minHeight: 16 },
-  circleRow: { alignItems: 'center' },
-  circle: {
-    width: 200,
-    height: 200,
-    borderRadius: 100,
-    backgroundColor: brandYellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    boxShadow: '0px 0px 18px 0px rgba(253, 210, 3, 0.35)',
-  },
   centred: { textAlign: 'center' },
   tiles: { flexDirection: 'row', gap: 10, marginBottom: 18 },
   tile: {

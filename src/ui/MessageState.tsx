@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { bodyStyle, headingStyle, muted, softYellow } from './theme';
+import { VxButton, VxButtonKind } from './VxButton';
 import { VxText } from './VxText';
 
 export interface MessageStateProps {
@@ -25,6 +27,27 @@ export function MessageState({ emoji, title, message, action }: MessageStateProp
       {message ? <VxText style={[bodyStyle(14, muted, 500), styles.message]}>{message}</VxText> : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
+  );
+}
+
+export interface LoadFailedStateProps {
+  title: string;
+  message?: string | null;
+  /** A returned promise keeps the button busy until the load settles. */
+  onRetry: () => unknown;
+}
+
+/** A screen whose first load failed. A button as well as the pull: the web build has no pull of the platform's own. */
+export function LoadFailedState({ title, message, onRetry }: LoadFailedStateProps) {
+  return (
+    <MessageState
+      emoji="📶"
+      title={title}
+      message={message}
+      action={
+        <VxButton label={t('earnings.tryAgain')} kind={VxButtonKind.primary} height={54} onPress={onRetry} />
+      }
+    />
   );
 }
 

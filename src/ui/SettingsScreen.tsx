@@ -17,21 +17,12 @@ import { confirmSheet } from './ConfirmSheetHost';
 import { CountPill } from './CountPill';
 import { textOf } from './formats';
 import { InitialsBadge } from './InitialsBadge';
+import { ListBox } from './ListBox';
 import { PlainCard } from './PlainCard';
 import { Pressable } from './Pressable';
 import type { LegalPage } from './settingsActions';
 import { initialOf, legalPageUrl, logOut } from './settingsActions';
-import {
-  bodyStyle,
-  brandYellow,
-  cardLine,
-  controlLine,
-  headingStyle,
-  ink,
-  muted,
-  page,
-  white,
-} from './theme';
+import { bodyStyle, brandYellow, cardLine, controlLine, headingStyle, ink, muted, page } from './theme';
 import type { IconName } from './VxButton';
 import { VxButton, VxButtonKind } from './VxButton';
 import { VxText } from './VxText';
@@ -130,7 +121,7 @@ export function SettingsScreen({
         </View>
       </PlainCard>
 
-      <View style={styles.box}>
+      <ListBox>
         <ListRow icon="lock-outline" label={t('settings.changePassword')} onPress={onChangePassword} />
         <ListRow
           icon="description"
@@ -144,7 +135,7 @@ export function SettingsScreen({
           divided
           onPress={() => void openLegalPage('privacy')}
         />
-      </View>
+      </ListBox>
 
       <LanguageRow onPick={pickLanguage} />
 
@@ -201,7 +192,7 @@ const LANGUAGE_OPTIONS: { language: Language; label: () => string }[] = [
 function LanguageRow({ onPick }: { onPick: PickLanguage }) {
   const current = useLanguage();
   return (
-    <View style={[styles.box, styles.row]}>
+    <ListBox style={styles.row}>
       <MaterialIcons name="translate" size={22} color={ink} />
       <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{t('language.row')}</VxText>
       <View accessibilityRole="radiogroup" accessibilityLabel={t('language.row')} style={styles.choices}>
@@ -221,7 +212,7 @@ function LanguageRow({ onPick }: { onPick: PickLanguage }) {
           );
         })}
       </View>
-    </View>
+    </ListBox>
   );
 }
 
@@ -231,13 +222,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   pill: { flexDirection: 'row', marginTop: 6 },
-  box: {
-    backgroundColor: white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: cardLine,
-    overflow: 'hidden',
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16 },
   divided: { borderTopWidth: 1, borderTopColor: cardLine },
   stay: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 4 },
