@@ -5,10 +5,7 @@ import { writeFileSync } from 'node:fs';
 import type { ApiSession } from '../src/api/ApiSession';
 import { SharedObjectsProvider } from '../src/app/SharedObjects';
 import { ShopAffiliation } from '../src/orders/order';
-import { FakeLocation } from '../src/platform/location.fake';
-import { FakeNotifications } from '../src/platform/notifications.fake';
-import { FakeWakeLock } from '../src/platform/wakeLock.fake';
-import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from '../src/rider/homeFakes';
+import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from '../src/rider/homeFakes';
 import { HomeScreen } from '../src/rider/HomeScreen';
 import type { LiveEvents } from '../src/rider/LiveEvents';
 import { act, render, screen } from '../src/test/render';
@@ -47,13 +44,7 @@ async function showHome(jobCount: number) {
   );
   const live = new FakeLiveEvents();
   live.connected = true;
-  const ports = {
-    notifications: new FakeNotifications(),
-    ring: new FakeRing(),
-    wakeLock: new FakeWakeLock(),
-    location: new FakeLocation(),
-    lifecycle: new FakeLifecycle(),
-  };
+  const ports = fakeHomePorts();
   const started = performance.now();
   const result = await render(
     <SharedObjectsProvider

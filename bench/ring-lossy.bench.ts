@@ -2,14 +2,21 @@
 // "Accept job" on the alert, in Chromium, with the app talking to the local backend through the
 // fault proxy. First on a clean link, then with 300 ms added each way and the event stream cut
 // every 20 seconds, in the same run. Goal on the bad link: p95 ≤ 2 s.
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { startFaultProxy } from '../server/faultProxy';
+import {
+  ARM_RING_WATCH,
+  launchChromium,
+  ms,
+  percentile,
+  requestJson,
+  riderPage,
+  signInOnline,
+  startBackend,
+  waitForBackend,
+} from './rig';
 
 const BACKEND_PORT = Number(process.env.RING_BENCH_PORT ?? 8893);
 const PROXY_PORT = Number(process.env.RING_BENCH_PROXY_PORT ?? BACKEND_PORT + 1);
@@ -20,65 +27,9 @@ const LOSSY_JOBS = Number(process.env.RING_BENCH_JOBS ?? 40);
 const LATENCY_MS = 300;
 const CUT_EVERY_MS = 20_000;
 const GOAL_P95_MS = 2_000;
-const demo = { phone: '03001234567', password: 'velmorix123' };
 
 /** The dispatcher sits by the backend, not on the rider's link: it goes straight there. */
-async function dev(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(BACKEND + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST ${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-function startBackend(outDir: string): ChildProcess {
-  return spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      String(BACKEND_PORT),
-      '--db',
-      ':memory:',
-      '--dev',
-      '--web',
-      outDir,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
-
-async function waitForBackend(): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(`${BACKEND}/dev/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the backend did not start');
-}
-
-// Page scripts go in as text: tsx names the functions it compiles with a helper the page lacks.
-const ARM_RING_WATCH = `
-  window.ringSeen = new Promise((resolve) => {
-    const check = () => {
-      const alert = document.querySelector('[data-testid="job-alert"]');
-      if (!alert || !alert.textContent || !alert.textContent.includes('Accept job')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(Date.now()));
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    check();
-  });
-  undefined;
-`;
+const dev = (path: string, body: unknown = {}) => requestJson(BACKEND, 'POST', path, body);
 
 async function ringOnce(page: Page): Promise<number> {
   await page.evaluate(ARM_RING_WATCH);
@@ -95,12 +46,6 @@ async function ringOnce(page: Page): Promise<number> {
   return seen - started;
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-const ms = (value: number) => `${Math.round(value)} ms`;
 const line = (what: string, values: number[]) =>
   `${what}  ${values.length} jobs  p50 ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  max ${ms(Math.max(...values))}`;
 
@@ -108,37 +53,16 @@ async function main() {
   // The build talks to the origin it was loaded from: here the proxy, the rider's link.
   const outDir = 'dist-e2e';
   ensureWebBuild(outDir);
-  const backend = startBackend(outDir);
+  const backend = startBackend(BACKEND_PORT, outDir);
   let browser: Browser | undefined;
   let cutTimer: ReturnType<typeof setInterval> | undefined;
   const proxy = await startFaultProxy(BACKEND, PROXY_PORT);
   try {
-    await waitForBackend();
+    await waitForBackend(BACKEND);
     await dev('/dev/reset');
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      hasTouch: true,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 30.1968, longitude: 71.4782 },
-    });
-    await context.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
-    const page = await context.newPage();
-    await page.goto(APP_ORIGIN);
-    await page.getByLabel('Mobile number').fill(demo.phone);
-    await page.getByLabel('Password', { exact: true }).fill(demo.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('switch', { name: 'Online' }).click();
-    await page.getByText('Online. Drive safe! 🛵').waitFor();
-    await page.getByText('Live · VELMORIX rider').waitFor();
+    browser = await launchChromium();
+    const page = await riderPage(browser);
+    await signInOnline(page, APP_ORIGIN);
 
     for (let i = 0; i < 3; i += 1) await ringOnce(page);
     const clean: number[] = [];

@@ -4,13 +4,21 @@
 // backend holds back each of its three replies by 300 ms.
 // Goals: live p50 ≤ 100 ms and p95 ≤ 250 ms, at least 100 times faster than the tick alone, and a
 // reload at most 1.15 × 300 ms (its three requests go out together).
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import {
+  ARM_RING_WATCH,
+  demo,
+  launchChromium,
+  ms,
+  percentile,
+  requestJson,
+  riderPage,
+  signInOnline,
+  startBackend,
+  waitForBackend,
+} from './rig';
 
 const PORT = Number(process.env.RING_BENCH_PORT ?? 8893);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -18,81 +26,8 @@ const LIVE_JOBS = Number(process.env.RING_BENCH_JOBS ?? 40);
 const TICK_JOBS = Number(process.env.RING_BENCH_TICK_JOBS ?? 3);
 const RELOADS = 15;
 const DELAY_MS = 300;
-const demo = { phone: '03001234567', password: 'velmorix123' };
 
-async function dev(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(ORIGIN + path, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-function startBackend(outDir: string): ChildProcess {
-  return spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      String(PORT),
-      '--db',
-      ':memory:',
-      '--dev',
-      '--web',
-      outDir,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
-
-async function waitForBackend(): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(`${ORIGIN}/dev/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the backend did not start');
-}
-
-async function signInOnline(page: Page): Promise<void> {
-  await page.goto(ORIGIN);
-  await page.getByLabel('Mobile number').fill(demo.phone);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('switch', { name: 'Online' }).click();
-  await page.getByText('Online. Drive safe! 🛵').waitFor();
-  await page.getByText('Live · VELMORIX rider').waitFor();
-}
-
-// Page scripts go in as text: tsx names the functions it compiles with a helper that the page
-// does not have.
-
-/**
- * Arms a watcher in the page that notes the wall-clock time of the first frame showing an alert's
- * "Accept job". Page and bench share the machine's clock.
- */
-const ARM_RING_WATCH = `
-  window.ringSeen = new Promise((resolve) => {
-    const check = () => {
-      const alert = document.querySelector('[data-testid="job-alert"]');
-      if (!alert || !alert.textContent || !alert.textContent.includes('Accept job')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(Date.now()));
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    check();
-  });
-  // Not the promise itself: the bench waits for it later, after creating the job.
-  undefined;
-`;
+const dev = (method: 'GET' | 'POST', path: string, body?: unknown) => requestJson(ORIGIN, method, path, body);
 
 /** The network phase of the last reload: first of its three requests out to the last reply in. */
 const RELOAD_SPAN = `(() => {
@@ -146,39 +81,17 @@ async function reloadSpans(page: Page): Promise<number[]> {
   return spans;
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
-const ms = (value: number) => `${Math.round(value)} ms`;
-
 async function main() {
   const outDir = 'dist-e2e';
   ensureWebBuild(outDir);
-  const backend = startBackend(outDir);
+  const backend = startBackend(PORT, outDir);
   let browser: Browser | undefined;
   try {
-    await waitForBackend();
+    await waitForBackend(ORIGIN);
     await dev('POST', '/dev/reset');
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      hasTouch: true,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 30.1968, longitude: 71.4782 },
-    });
-    await context.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
-    const page = await context.newPage();
-    await signInOnline(page);
+    browser = await launchChromium();
+    const page = await riderPage(browser);
+    await signInOnline(page, ORIGIN);
 
     // A few rings first, so the browser has compiled the alert before anything counts.
     for (let i = 0; i < 3; i += 1) await ringOnce(page);

@@ -1,9 +1,10 @@
 // The backend going away in the middle of a shift, as a rider meets it: the header says so, the
 // screen keeps what it showed, and nothing the rider was doing is thrown away.
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { createJob, demo, signInOnline, skipIntro } from './helpers/rider';
+import { restartBackend, stopBackend } from './helpers/backend';
 import { snap } from './screens';
 
 const OFFLINE = 'No internet connection. Check your data or Wi-Fi.';
@@ -17,20 +18,6 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/dev/reset');
   await skipIntro(page);
 });
-
-/**
- * The backend gone: every API request from the page fails as if nothing listened, and the open
- * event stream is cut with new ones refused. The journey's own dispatcher calls still get through.
- */
-async function stopBackend(page: Page, request: APIRequestContext) {
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-  await request.post('/dev/streams/block', { data: { blocked: true } });
-}
-
-async function restartBackend(page: Page, request: APIRequestContext) {
-  await page.unroute('**/api/**');
-  await request.post('/dev/streams/block', { data: { blocked: false } });
-}
 
 function subtitle(page: Page, state: 'Live' | 'Offline') {
   const text = state === 'Live' ? 'Live · VELMORIX rider' : 'Offline · updated just now';

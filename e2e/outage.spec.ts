@@ -1,9 +1,10 @@
 // How old what the rider sees is, once the backend cannot be reached, and the pull-down that
 // fetches it again, in the browser build, where the platform's own pull does nothing.
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { createJob, demo, signIn, signInOnline, skipIntro } from './helpers/rider';
+import { restartBackend, stopBackend } from './helpers/backend';
 import { snap } from './screens';
 
 test.use({
@@ -17,17 +18,6 @@ test.beforeEach(async ({ page, request }) => {
   // The page's clock runs on as usual; a journey jumps it ahead to see ages move on.
   await page.clock.install();
 });
-
-/** Every API request of the page fails as if nothing listened, and the streams are cut. */
-async function stopBackend(page: Page, request: APIRequestContext) {
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-  await request.post('/dev/streams/block', { data: { blocked: true } });
-}
-
-async function restartBackend(page: Page, request: APIRequestContext) {
-  await page.unroute('**/api/**');
-  await request.post('/dev/streams/block', { data: { blocked: false } });
-}
 
 /** A finger dragging the list down from near its top, as touch events through DevTools. */
 async function pullDown(page: Page, list: Locator, { hold = false } = {}) {

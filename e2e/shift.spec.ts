@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { createJob, demo, otherRider, signIn } from './helpers/rider';
+import { backToForeground, createJob, demo, otherRider, signIn } from './helpers/rider';
 import { snap } from './screens';
 
 // SHIFT_WIDTH=360 runs the same shift on a narrow phone; its pictures carry the width.
@@ -42,17 +42,6 @@ async function tap(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** The rider leaves the app and comes back: the status check runs again at once. */
-async function backToForeground(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 async function dev(request: APIRequestContext, path: string, data: unknown = {}) {

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import buildDefaults from '../buildDefaults.json';
-import { createJob, demo, signInOnline, skipIntro } from './helpers/rider';
+import { backToForeground, createJob, demo, signInOnline, skipIntro } from './helpers/rider';
 import { snap } from './screens';
 
 declare global {
@@ -38,17 +38,6 @@ const ringing = (page: Page) => page.evaluate(() => window.alertAudio.some((audi
 
 async function status(request: APIRequestContext, data: Record<string, unknown>) {
   expect((await request.post('/dev/status', { data })).ok()).toBe(true);
-}
-
-/** The rider leaves the app and comes back: the status check runs again at once. */
-async function backToForeground(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 /** The test id of the outermost marked element a finger at the middle of the target would hit. */

@@ -40,3 +40,14 @@ export async function createJob(
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { job: DevJob }).job;
 }
+
+/** The rider leaves the app and comes back: the status check runs again at once. */
+export async function backToForeground(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -7,8 +7,7 @@ import { FakeAlertReadiness, READY_ANDROID } from '../platform/alertReadiness.fa
 import type { DeviceAlertFacts } from '../platform/alertReadinessTypes';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
-import { FakeWakeLock } from '../platform/wakeLock.fake';
-import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession } from '../rider/homeFakes';
+import { fakeHomePorts, FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession } from '../rider/homeFakes';
 import { HomeScreen } from '../rider/HomeScreen';
 import type { LiveEvents } from '../rider/LiveEvents';
 import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
@@ -122,14 +121,7 @@ async function showHome(online: boolean, facts: Partial<DeviceAlertFacts>) {
   session.setJobs([]);
   session.setOrders([]);
   const openJobAlerts = jest.fn();
-  const ports = {
-    notifications: new FakeNotifications(),
-    ring: new FakeRing(),
-    wakeLock: new FakeWakeLock(),
-    location: new FakeLocation(),
-    lifecycle: new FakeLifecycle(),
-    readiness: phone.readiness,
-  };
+  const ports = { ...fakeHomePorts(), readiness: phone.readiness };
   await render(
     <SharedObjectsProvider
       session={session as unknown as ApiSession}

@@ -1,11 +1,8 @@
 import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
 import { ShopAffiliation } from '../orders/order';
-import { FakeLocation } from '../platform/location.fake';
-import { FakeNotifications } from '../platform/notifications.fake';
-import { FakeWakeLock } from '../platform/wakeLock.fake';
 import { act, render, screen } from '../test/render';
-import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from './homeFakes';
+import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
 import type { LiveEvents } from './LiveEvents';
 
@@ -19,13 +16,7 @@ async function showHome(session: FakeSession) {
       liveEvents={live as unknown as LiveEvents}
     >
       <HomeScreen
-        ports={{
-          notifications: new FakeNotifications(),
-          ring: new FakeRing(),
-          wakeLock: new FakeWakeLock(),
-          location: new FakeLocation(),
-          lifecycle: new FakeLifecycle(),
-        }}
+        ports={fakeHomePorts()}
         openSettings={() => undefined}
         openCashScreen={async () => undefined}
         openAlert={() => new Promise(() => undefined)}

@@ -4,22 +4,13 @@ import { Text } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
-import { FakeLocation } from '../platform/location.fake';
-import { FakeNotifications } from '../platform/notifications.fake';
-import { FakeWakeLock } from '../platform/wakeLock.fake';
 import { act, fireEvent, render, screen, waitFor } from '../test/render';
-import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession } from './homeFakes';
+import { fakeHomePorts, FakeLiveEvents, FakeSession } from './homeFakes';
 import { CASH_ROUTE_OPTIONS, CashRoute, HomeRoute, SETTINGS_ROUTE_OPTIONS, SettingsRoute } from './HomeRoute';
 import type { HomeStackParamList } from './HomeRoute';
 import type { LiveEvents } from './LiveEvents';
 
-const mockPorts = {
-  notifications: new FakeNotifications(),
-  ring: new FakeRing(),
-  wakeLock: new FakeWakeLock(),
-  location: new FakeLocation(),
-  lifecycle: new FakeLifecycle(),
-};
+const mockPorts = fakeHomePorts();
 
 jest.mock('./homePorts', () => ({ deviceHomePorts: () => mockPorts }));
 

@@ -1,11 +1,8 @@
 import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
 import { ShopAffiliation } from '../orders/order';
-import { FakeLocation } from '../platform/location.fake';
-import { FakeNotifications } from '../platform/notifications.fake';
-import { FakeWakeLock } from '../platform/wakeLock.fake';
 import { act, render, screen } from '../test/render';
-import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from './homeFakes';
+import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
 import type { LiveEvents } from './LiveEvents';
 
@@ -25,13 +22,7 @@ async function showHome(jobs: unknown[]) {
   session.setJobs(jobs);
   const live = new FakeLiveEvents();
   live.connected = true;
-  const ports = {
-    notifications: new FakeNotifications(),
-    ring: new FakeRing(),
-    wakeLock: new FakeWakeLock(),
-    location: new FakeLocation(),
-    lifecycle: new FakeLifecycle(),
-  };
+  const ports = fakeHomePorts();
   await render(
     <SharedObjectsProvider
       session={session as unknown as ApiSession}

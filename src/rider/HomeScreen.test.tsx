@@ -2,14 +2,11 @@ import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
 import { config } from '../config';
 import { ShopAffiliation } from '../orders/order';
-import { FakeLocation } from '../platform/location.fake';
-import { FakeNotifications } from '../platform/notifications.fake';
-import { FakeWakeLock } from '../platform/wakeLock.fake';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { setLanguage } from '../i18n/i18n';
 import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
-import { FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession, job } from './homeFakes';
+import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
 import type { LiveEvents } from './LiveEvents';
 
@@ -39,13 +36,7 @@ async function showHome(setup: Setup = {}) {
   session.setOrders(setup.orders ?? []);
   session.hold = setup.hold ?? false;
   const live = new FakeLiveEvents();
-  const ports = {
-    notifications: new FakeNotifications(),
-    ring: new FakeRing(),
-    wakeLock: new FakeWakeLock(),
-    location: new FakeLocation(),
-    lifecycle: new FakeLifecycle(),
-  };
+  const ports = fakeHomePorts();
   const openSettings = jest.fn();
   const openCashScreen = jest.fn(async () => undefined);
   const result = await render(

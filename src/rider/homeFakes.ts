@@ -264,3 +264,14 @@ export function job(id: number, extra: Record<string, unknown> = {}): Job {
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
+
+/** The home screen's device ports, each a fresh fake. */
+export function fakeHomePorts() {
+  return {
+    notifications: new FakeNotifications(),
+    ring: new FakeRing(),
+    wakeLock: new FakeWakeLock(),
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+  };
+}
