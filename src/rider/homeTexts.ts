@@ -1,5 +1,4 @@
-import Graphemer from 'graphemer';
-
+import { firstCharacter } from '../ui/firstCharacter';
 import { asMap, deliveryCountText, numberOf, textOf } from '../ui/formats';
 import { alertRed, ink, onInkMuted, onlineGreen } from '../ui/theme';
 import { t } from '../i18n';
@@ -7,10 +6,6 @@ import { t } from '../i18n';
 export const DEFAULT_CASH_LIMIT = 10000;
 // From this share of the limit on, the bar warns before the rider is blocked.
 export const CASH_WARNING_RATIO = 0.8;
-
-function firstCharacter(text: string): string {
-  return text.slice(0, Graphemer.nextBreak(text, 0));
-}
 
 /** The signed-in user's name as the header shows it. */
 export function riderTitle(name: unknown): string {

@@ -1,4 +1,4 @@
-import Graphemer from 'graphemer';
+import { firstCharacter } from './firstCharacter';
 
 export type LegalPage = 'terms' | 'privacy';
 
@@ -13,7 +13,7 @@ export function legalPageUrl(websiteOrigin: string, page: LegalPage): string {
 export function initialOf(name: string): string {
   const text = name.trim();
   if (text === '') return '?';
-  return text.slice(0, Graphemer.nextBreak(text, 0)).toUpperCase();
+  return firstCharacter(text).toUpperCase();
 }
 
 export interface LogOutSteps {
