@@ -3,8 +3,7 @@
 // navigation → splash drawn (beside the blank Expo app's first paint under the same throttle) and
 // navigation → the home screen showing its jobs; then one traced load says where the time goes.
 // Goals: splash drawn ≤ 2 × the blank app's first paint; home ≤ 2.5 s at 6×.
-import { spawn, spawnSync } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { makeBlankApp } from './blankApp';
+import { demo, requestJson, startBackend, waitForBackend } from './rig';
 
 const PORT = Number(process.env.STARTUP_BENCH_PORT ?? 8897);
 const BLANK_PORT = PORT + 1;
@@ -22,7 +22,6 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RATE = 6;
 const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
 const GOAL_HOME_MS = 2_500;
-const demo = { phone: '03001234567', password: 'velmorix123' };
 
 // Marks, in the page's own clock (ms since navigation start): when the splash and the first job
 // card are in the document and the frame holding them has been painted.
@@ -42,47 +41,6 @@ const WATCH = `
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   })();
 `;
-
-async function dev(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(ORIGIN + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST ${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-function startBackend(outDir: string): ChildProcess {
-  return spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      String(PORT),
-      '--db',
-      ':memory:',
-      '--dev',
-      '--web',
-      outDir,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -243,7 +201,7 @@ async function main() {
   const outDir = 'dist-e2e';
   ensureWebBuild(outDir);
   const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'vx-startup-'));
-  const backend = startBackend(outDir);
+  const backend = startBackend(PORT, outDir);
   const blankDir = join(work, 'blank-web');
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDir], {
     cwd: makeBlankApp(work, 'blank'),
@@ -256,10 +214,10 @@ async function main() {
   const userData = join(work, 'profile');
   let context: BrowserContext | undefined;
   try {
-    await waitFor(`${ORIGIN}/dev/status`);
-    await dev('/dev/reset');
+    await waitForBackend(ORIGIN);
+    await requestJson(ORIGIN, 'POST', '/dev/reset', {});
     // Three open jobs for an offline rider: the list shows them and nothing rings over it.
-    for (let i = 0; i < 3; i += 1) await dev('/dev/jobs');
+    for (let i = 0; i < 3; i += 1) await requestJson(ORIGIN, 'POST', '/dev/jobs', {});
     context = await chromium.launchPersistentContext(userData, {
       executablePath: chromiumPath(),
       args: [
