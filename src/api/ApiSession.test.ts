@@ -171,6 +171,7 @@ describe('replies', () => {
     ['403 with an empty body', 403, '', 'Something went wrong (403)'],
     ['400 with an empty error', 400, '{"error":""}', 'Something went wrong (400)'],
     ['429 with a blank error', 429, '{"error":"  "}', 'Something went wrong (429)'],
+    ['400 with an object error', 400, '{"error":{"code":"late"}}', '{"code":"late"}'],
   ])('%s raises its message and status', async (_case, status, body, message) => {
     server.handle((_request, res) => sendText(res, status, body, 'application/json'));
     const { session } = makeSession();
@@ -283,6 +284,8 @@ describe('401 and the shared refresh', () => {
     }
     expect(session.accessToken).toBe('a2');
     expect(session.refreshToken).toBe('r2');
+    // The expired access token has nothing to say to the renewal.
+    expect(requestsTo('/api/auth/refresh')[0].headers).not.toHaveProperty('authorization');
   });
 
   it('a repeat that gets 401 again reaches the caller without a second refresh', async () => {
@@ -442,6 +445,36 @@ describe('401 and the shared refresh', () => {
     ]);
   });
 
+  it('a 401 arriving after a renewal that gave no access token renews again', async () => {
+    let release: (() => void) | undefined;
+    const refreshed: string[] = [];
+    server.handle((request, res) => {
+      if (request.url === '/api/auth/login') {
+        return sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1', user: RIDER });
+      }
+      if (request.url === '/api/auth/refresh') {
+        refreshed.push(JSON.parse(request.body).refreshToken);
+        return refreshed.length === 1
+          ? sendJson(res, 200, { refreshToken: 'r2' })
+          : sendJson(res, 200, { accessToken: 'a3', refreshToken: 'r3' });
+      }
+      if (request.headers.authorization === 'Bearer a3') return sendJson(res, 200, { path: request.url });
+      if (request.url === '/api/rider/slow' && release === undefined) {
+        release = () => sendJson(res, 401, { error: 'Session expired' });
+        return undefined;
+      }
+      return sendJson(res, 401, { error: 'Session expired' });
+    });
+    const { session } = await signedIn();
+    const slow = session.get('/api/rider/slow');
+    await waitFor(() => release !== undefined, 'the slow request');
+    await caught(session.get('/api/rider/quick'));
+    expect(session.accessToken).toBeNull();
+    release!();
+    await expect(slow).resolves.toEqual({ path: '/api/rider/slow' });
+    expect(refreshed).toEqual(['r1', 'r2']);
+  });
+
   it('a refresh without a refresh token asks the rider to sign in again', async () => {
     const { session } = makeSession();
     const error = await caught(session.refresh());
@@ -497,6 +530,50 @@ describe('401 and the shared refresh', () => {
     expect(refreshed).toEqual(['r1', 'r2']);
     expect([session.accessToken, session.refreshToken, session.user?.login]).toEqual(['b2', 'rb2', 2]);
     expect(store.values.get('vx_rt_rider')).toBe('rb2');
+  });
+
+  it("a renewal from before sign-out that ends during the new session's renewal leaves it shared", async () => {
+    let logins = 0;
+    const held = new Map<string, () => void>();
+    const refreshed: string[] = [];
+    server.handle((request, res) => {
+      switch (request.url) {
+        case '/api/auth/login':
+          logins += 1;
+          return sendJson(res, 200, { accessToken: `a${logins}`, refreshToken: `r${logins}`, user: RIDER });
+        case '/api/auth/refresh': {
+          const token = JSON.parse(request.body).refreshToken as string;
+          refreshed.push(token);
+          held.set(token, () => sendJson(res, 200, { accessToken: 'b2', refreshToken: 'rb2', user: RIDER }));
+          return undefined;
+        }
+        case '/api/auth/logout':
+          return sendText(res, 204, '');
+        default:
+          return request.headers.authorization === 'Bearer b2'
+            ? sendJson(res, 200, { path: request.url })
+            : sendJson(res, 401, { error: 'Session expired' });
+      }
+    });
+    const { session } = makeSession();
+    await session.login('03001234567', 'secret12');
+    const old = caught(session.get('/api/rider/me'));
+    await waitFor(() => held.has('r1'), 'the first renewal');
+    await session.logout();
+    await session.login('03001234567', 'secret12');
+
+    const first = session.get('/api/rider/jobs');
+    await waitFor(() => held.has('r2'), "the new session's renewal");
+    held.get('r1')!();
+    expect((await old).status).toBe(401);
+    const second = session.get('/api/rider/cash');
+    await waitFor(() => requestsTo('/api/rider/cash').length === 1, 'the second request');
+    held.get('r2')!();
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { path: '/api/rider/jobs' },
+      { path: '/api/rider/cash' },
+    ]);
+    expect(refreshed).toEqual(['r1', 'r2']);
   });
 
   it('a renewal that lands after sign-out does not sign the rider back in', async () => {
@@ -601,17 +678,55 @@ describe('sign-in, password change and sign-out', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/logout']);
   });
 
-  it('a sign-in reply with tokens but no user is refused with the generic message and keeps nothing', async () => {
-    server.handle((_request, res) => sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1' }));
-    const { session, store } = makeSession();
-    const error = await caught(session.login('03001234567', 'secret12'));
-    expect({ message: error.message, status: error.status }).toEqual({
-      message: 'Something went wrong (200)',
-      status: 200,
+  it('the time limit of logout also covers a reply body that stalls', async () => {
+    backend();
+    const timers = new ManualTimers();
+    const { session } = await signedIn(undefined, { timers });
+    let abandoned = false;
+    server.handle((_request, res) => {
+      res.on('close', () => {
+        abandoned = true;
+      });
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
+      res.write('{');
     });
-    expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
-    expect(store.values.size).toBe(0);
+    await session.logout();
+    await waitFor(() => server.requests.length === 1, 'the logout request');
+    timers.fire(25_000);
+    await waitFor(() => abandoned, 'the logout to be given up');
   });
+
+  it('a second sign-out after signing in again signs out and tells the backend', async () => {
+    backend();
+    const { session, store } = await signedIn();
+    await session.logout();
+    await session.login('03001234567', 'secret12');
+    await session.logout();
+    expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
+    expect(store.values.has('vx_rt_rider')).toBe(false);
+    await waitFor(() => requestsTo('/api/auth/logout').length === 2, 'both logout requests');
+  });
+
+  it.each([
+    ['no user', {}],
+    ['a null user', { user: null }],
+    ['a list for the user', { user: [RIDER] }],
+  ])(
+    'a sign-in reply with tokens and %s is refused with the generic message and keeps nothing',
+    async (_case, user) => {
+      server.handle((_request, res) =>
+        sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1', ...user }),
+      );
+      const { session, store } = makeSession();
+      const error = await caught(session.login('03001234567', 'secret12'));
+      expect({ message: error.message, status: error.status }).toEqual({
+        message: 'Something went wrong (200)',
+        status: 200,
+      });
+      expect([session.user, session.accessToken, session.refreshToken]).toEqual([null, null, null]);
+      expect(store.values.size).toBe(0);
+    },
+  );
 
   it('eventTicket posts the empty object and returns the ticket text', async () => {
     server.handle((_request, res) => sendJson(res, 200, { ticket: 't-1' }));
@@ -619,8 +734,10 @@ describe('sign-in, password change and sign-out', () => {
     await expect(session.eventTicket()).resolves.toBe('t-1');
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/events/ticket', body: '{}' });
 
-    server.handle((_request, res) => sendJson(res, 200, { ticket: 42 }));
-    await caught(session.eventTicket());
+    for (const ticket of [42, '']) {
+      server.handle((_request, res) => sendJson(res, 200, { ticket }));
+      await caught(session.eventTicket());
+    }
   });
 });
 
@@ -632,9 +749,12 @@ describe('restore at start-up', () => {
       vx_phone_rider: RIDER.phone,
     });
 
-  it('without a stored token stays signed out and sends nothing', async () => {
+  it.each([
+    ['no stored token', new FakeSecureStore()],
+    ['an empty stored token', new FakeSecureStore({ vx_rt_rider: '', vx_user_rider: JSON.stringify(RIDER) })],
+  ])('with %s stays signed out and sends nothing', async (_case, store) => {
     backend();
-    const { session } = makeSession();
+    const { session } = makeSession(store);
     await expect(session.restore()).resolves.toBe(false);
     expect(server.requests).toHaveLength(0);
   });
@@ -678,7 +798,7 @@ describe('restore at start-up', () => {
     expect(Object.fromEntries(store.values)).toEqual({ vx_phone_rider: RIDER.phone });
   });
 
-  it.each(['{"name":', '[1,2]', 'null'])(
+  it.each(['{"name":', '[1,2]', 'null', '42', '"Ali Raza"'])(
     'a cached user %s that is no object counts as none',
     async (text) => {
       backend({ refresh: (res) => res.destroy() });
@@ -718,6 +838,15 @@ describe('storage failures never reach the caller', () => {
     await expect(session.login('03001234567', 'secret12')).resolves.toEqual(RIDER);
     expect([session.accessToken, session.refreshToken]).toEqual(['a1', 'r1']);
     expect(store.values.size).toBe(0);
+  });
+
+  it('a 401 at start-up while deletes fail does not bring back the cached rider', async () => {
+    backend({ refresh: (res) => sendJson(res, 401, { error: 'Expired' }) });
+    const store = new FakeSecureStore({ vx_rt_rider: 'r1', vx_user_rider: JSON.stringify(RIDER) });
+    store.failing.add('deleteItem');
+    const { session } = makeSession(store);
+    await expect(session.restore()).resolves.toBe(false);
+    expect(session.user).toBeNull();
   });
 
   it('failing deletes still sign out', async () => {
