@@ -83,3 +83,31 @@ describe('taps that come before the screen redraws', () => {
     expect(posts).toEqual(['/api/rider/handovers/8/cancel', '/api/rider/handovers/8/cancel']);
   });
 });
+
+describe('answers that arrive after the rider left the cash screen', () => {
+  it.each<[string, (cash: CashDesk) => Promise<void>, Error | undefined]>([
+    ['a handover that went through', (cash) => cash.handOver(), undefined],
+    ['a refused cancel', (cash) => cash.cancel(8), new ApiError('Already confirmed.', 409)],
+  ])('show no message for %s', async (_case, tap, failure) => {
+    let settle: (() => void) | undefined;
+    const { cash, messages } = desk(
+      () => new Promise((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve({})))),
+    );
+    cash.start();
+    await cash.load();
+    const tapped = tap(cash);
+    cash.stop();
+    settle!();
+    await tapped;
+    expect(messages).toEqual([]);
+  });
+});
+
+it('a tap on a restaurant row without a usable id keeps the one already chosen', async () => {
+  const { cash } = desk(async () => ({}));
+  cash.start();
+  await cash.load();
+  cash.choose(4);
+  cash.choose(undefined);
+  expect(cash.form.selected).toBe(4);
+});
