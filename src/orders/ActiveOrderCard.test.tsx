@@ -197,6 +197,19 @@ describe('ActiveOrderCard by phase', () => {
     if (amount) expect(screen.getByText(amount)).toBeTruthy();
   });
 
+  it.each([
+    ['preparing', 'Cooking', '#F3F0EA', '#131213'],
+    ['ready', 'Food is ready', '#FDD203', '#131213'],
+    ['picked_up', 'On the way', '#E4F5EC', '#0F7347'],
+  ])('the %s tag reads "%s" in its colours', async (status, tag, backgroundColor, color) => {
+    await show(orderOf({ status }));
+    const text = screen.getByText(tag);
+    expect(text).toHaveStyle({ color });
+    let box = text.parent;
+    while (box !== null && box.type !== 'View') box = box.parent;
+    expect(box).toHaveStyle({ backgroundColor });
+  });
+
   it('keeps a stop text in its own look when the name before it is missing', async () => {
     const order = orderOf();
     await show({ ...order, restaurant: { ...(order.restaurant as Json), name: '' } });
@@ -331,6 +344,8 @@ describe('ActiveOrderCard by phase', () => {
   it.each([
     ['instructions without a gate photo', { instructions: 'Leave at the gate' }, 'Leave at the gate'],
     ['blank instructions and no photo', { instructions: '   ' }, null],
+    ['a blank gate photo', { addressPhoto: '  ' }, null],
+    ['a gate photo that is no text', { addressPhoto: { url: '/gates/5.jpg' } }, null],
   ])('on the way, %s', async (_, extra, shown) => {
     await show(orderOf({ status: 'picked_up', ...extra }));
     if (shown) expect(within(screen.getByTestId('instructions-box')).getByText(shown)).toBeTruthy();
