@@ -1,6 +1,6 @@
 import { FakeLayoutDirection } from '../platform/layoutDirection.fake';
 import { FakePreferences } from '../platform/preferences.fake';
-import { currentLanguage, rightToLeftLine, setLanguage, t } from './i18n';
+import { currentLanguage, rightToLeftLine, setLanguage, subscribeLanguage, t } from './i18n';
 import { chooseLanguage, LANGUAGE_KEY, RESTART_NOTICE_MS, restoreLanguage } from './languageChoice';
 
 afterEach(() => setLanguage('en'));
@@ -49,7 +49,8 @@ describe('the rider picks a language', () => {
     const notices: string[] = [];
     const outcome = await chooseLanguage('ur', devices, (text) => notices.push(text));
     expect(outcome).toEqual({ restarting: false });
-    expect(devices.preferences.values.get(LANGUAGE_KEY)).toBe('ur');
+    // The key already holds riders' choices: a new name would forget them all.
+    expect(Object.fromEntries(devices.preferences.values)).toEqual({ 'vx.language.v1': 'ur' });
     expect(t('home.goOnline')).toBe('آن لائن ہوں');
     expect(devices.direction.languageTag).toBe('ur-PK');
     expect(notices).toEqual([]);
@@ -69,6 +70,16 @@ describe('the rider picks a language', () => {
     expect(devices.preferences.values.get(LANGUAGE_KEY)).toBe('ur');
     // Until the restart the screens stay in the language and direction they were drawn in.
     expect(currentLanguage()).toBe('en');
+  });
+
+  it('switches the texts at once, without a restart, when the phone refuses the direction', async () => {
+    const devices = ports({}, ['en']);
+    devices.direction.apply = () => {
+      throw new Error('refused');
+    };
+    const notices: string[] = [];
+    expect(await chooseLanguage('ur', devices, (text) => notices.push(text))).toEqual({ restarting: false });
+    expect([currentLanguage(), devices.direction.restarts, notices]).toEqual(['ur', 0, []]);
   });
 
   it('does nothing for the language already shown', async () => {
@@ -92,6 +103,7 @@ describe('the direction of an Urdu line', () => {
     ['\u2068Rs 50\u2069 ٹپ شامل', '\u200F\u2068Rs 50\u2069 ٹپ شامل'],
     ['\u2068Rs 50\u2069 \u2068PM\u2069', '\u2068Rs 50\u2069 \u2068PM\u2069'],
     ['🛵 Chenab Biryani · کمائی Rs 170', '\u200F🛵 Chenab Biryani · کمائی Rs 170'],
+    ['\u2068Rs 50\u2069 ٹپ \u2068PM\u2069', '\u200F\u2068Rs 50\u2069 ٹپ \u2068PM\u2069'],
     ['5 منٹ پہلے', '5 منٹ پہلے'],
     ['آرڈر VX-12 آپ کا ہے', 'آرڈر VX-12 آپ کا ہے'],
     ['Rs 1,200', 'Rs 1,200'],
@@ -113,4 +125,29 @@ describe('pieces put into an Urdu sentence', () => {
     setLanguage('en');
     expect(t('order.since', { time: '3:04 PM', minutes: '5' })).toBe('3:04 PM · 5 min ago');
   });
+
+  it('keep the mark of an Urdu line that begins and ends with a Latin piece', () => {
+    setLanguage('ur');
+    expect(t('notification.jobTitleEarn', { restaurant: 'Chenab', amount: 'Rs 170' })).toBe(
+      '\u200F🛵 \u2068Chenab\u2069 · کمائی \u2068Rs 170\u2069',
+    );
+  });
+
+  it.each(['en', 'ur'] as const)('go in as written, never HTML-escaped (%s)', (language) => {
+    setLanguage(language);
+    expect(t('home.riderFor', { shop: "Ali's Café & B <1>" })).toContain("Ali's Café & B <1>");
+  });
+
+  it('an Urdu name in an English line gets no right-to-left mark', () => {
+    expect(t('home.riderFor', { shop: 'چناب بریانی' })).toBe('Rider for چناب بریانی');
+  });
+});
+
+it('a language listener that unsubscribed hears no later switch', () => {
+  const heard = jest.fn();
+  const unsubscribe = subscribeLanguage(heard);
+  setLanguage('ur');
+  unsubscribe();
+  setLanguage('en');
+  expect(heard).toHaveBeenCalledTimes(1);
 });
