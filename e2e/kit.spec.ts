@@ -25,7 +25,7 @@ test('the catalogue draws the kit in Poppins with real bold faces', async ({ pag
   await openKit(page);
   await expect(page.getByText('You earn').first()).toBeVisible();
   await expect(page.getByText('Rs 170').first()).toBeVisible();
-  await expect(page.getByText('incl. Rs 20 tip · incl. Rs 30 peak').first()).toBeVisible();
+  await expect(page.getByText('incl. Rs 20 tip · + Rs 30 peak').first()).toBeVisible();
   await expect(page.getByText('Go online to accept').first()).toBeVisible();
   await expect(page.getByText('Paid online').first()).toBeVisible();
 

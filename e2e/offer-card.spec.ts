@@ -11,7 +11,7 @@ test('the catalogue shows job offers as a rider reads them', async ({ page }) =>
   for (const text of [
     'You earn',
     'Rs 170',
-    'incl. Rs 20 tip · incl. Rs 30 peak',
+    'incl. Rs 20 tip · + Rs 30 peak',
     'Trip 4.2 km',
     'Bill Rs 850',
     'Delivery for',

@@ -37,7 +37,7 @@ export const en = {
     minutesAgo: '{{count}} min ago',
     hoursAgo: '{{count}} h ago',
     inclTip: 'incl. {{amount}} tip',
-    inclPeak: 'incl. {{amount}} peak',
+    plusPeak: '+ {{amount}} peak',
     near: 'Near {{place}}',
     deliveries_one: '{{count}} delivery',
     deliveries_other: '{{count}} deliveries',

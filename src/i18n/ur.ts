@@ -68,7 +68,7 @@ export const ur: Catalogue = {
     minutesAgo: '{{count}} منٹ پہلے',
     hoursAgo: '{{count}} گھنٹے پہلے',
     inclTip: '{{amount}} ٹپ شامل',
-    inclPeak: '{{amount}} پِیک بونس شامل',
+    plusPeak: '+ {{amount}} پِیک بونس',
     near: '{{place}} کے قریب',
     deliveries_one: '{{count}} ڈیلیوری',
     deliveries_other: '{{count}} ڈیلیوریاں',

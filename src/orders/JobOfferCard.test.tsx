@@ -70,7 +70,7 @@ it('offers a platform job with the earning, both stops, the tags and "Accept job
   for (const text of [
     'You earn',
     'Rs 170',
-    'incl. Rs 20 tip · incl. Rs 30 peak',
+    'incl. Rs 20 tip · + Rs 30 peak',
     'VX-4821',
     '3 min ago',
     'Pick up from',
@@ -85,7 +85,7 @@ it('offers a platform job with the earning, both stops, the tags and "Accept job
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(screen.getByText('incl. Rs 20 tip · incl. Rs 30 peak')).toHaveStyle({
+  expect(screen.getByText('incl. Rs 20 tip · + Rs 30 peak')).toHaveStyle({
     color: '#0F7347',
     fontFamily: 'Poppins_700Bold',
   });

@@ -6,7 +6,7 @@ it('shows every state of the offer card without touching the app-wide shop', asy
   await render(<JobOfferSamples />);
   for (const text of [
     'You earn',
-    'incl. Rs 20 tip · incl. Rs 30 peak',
+    'incl. Rs 20 tip · + Rs 30 peak',
     'Delivery for',
     'Collect Rs 1,250',
     'Go online to accept',

@@ -72,7 +72,7 @@ describe('what the alert shows', () => {
     expect(screen.getByText('VX-4821 → Near Clock Tower')).toBeTruthy();
     expect(screen.getByText('YOU EARN')).toBeTruthy();
     expect(screen.getByText('Rs 170')).toBeTruthy();
-    expect(screen.getByText('incl. Rs 20 tip · incl. Rs 30 peak')).toBeTruthy();
+    expect(screen.getByText('incl. Rs 20 tip · + Rs 30 peak')).toBeTruthy();
     expect(screen.getByText('4.2 km')).toBeTruthy();
     expect(screen.getByText('Rs 850')).toBeTruthy();
     expect(screen.getByText('1.3 km')).toBeTruthy();

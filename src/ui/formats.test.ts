@@ -58,9 +58,9 @@ describe('lines built from a job', () => {
     [{ tip: 0, peakBonus: 0 }, ''],
     [{}, ''],
     [{ tip: 50 }, 'incl. Rs 50 tip'],
-    [{ peakBonus: 120 }, 'incl. Rs 120 peak'],
-    [{ tip: 50, peakBonus: 120 }, 'incl. Rs 50 tip · incl. Rs 120 peak'],
-    [{ tip: -50, peakBonus: 120 }, 'incl. Rs 120 peak'],
+    [{ peakBonus: 120 }, '+ Rs 120 peak'],
+    [{ tip: 50, peakBonus: 120 }, 'incl. Rs 50 tip · + Rs 120 peak'],
+    [{ tip: -50, peakBonus: 120 }, '+ Rs 120 peak'],
     [{ tip: 1500.5, peakBonus: null }, 'incl. Rs 1,501 tip'],
     [{ tip: '50' }, ''],
   ])('extrasLine(%j) = %p', (job, line) => {

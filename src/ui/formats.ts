@@ -228,14 +228,17 @@ export function riderEarning(job: unknown): number {
   return finiteOrZero(map.riderFee) + finiteOrZero(map.tip);
 }
 
-/** 'incl. Rs 50 tip · incl. Rs 120 peak', each piece only when positive; "" when neither. */
+/**
+ * 'incl. Rs 50 tip · + Rs 120 peak', each piece only when positive; "" when neither. The earning
+ * shown beside it holds the tip but not the peak bonus, so only the tip may read "incl.".
+ */
 export function extrasLine(job: unknown): string {
   const map = asMap(job);
   const tip = finiteOrZero(map.tip);
   const peak = finiteOrZero(map.peakBonus);
   const parts: string[] = [];
   if (tip > 0) parts.push(t('format.inclTip', { amount: moneyText(tip) }));
-  if (peak > 0) parts.push(t('format.inclPeak', { amount: moneyText(peak) }));
+  if (peak > 0) parts.push(t('format.plusPeak', { amount: moneyText(peak) }));
   return parts.join(t('format.listJoin'));
 }
 

@@ -74,7 +74,7 @@ describe('formats in Urdu, from the same rules', () => {
 
   it('puts the amount before its word, as Urdu reads', () => {
     expect(extrasLine({ tip: 50, peakBonus: 120 })).toBe(
-      `${RLM}${isolated('Rs 50')} ٹپ شامل · ${RLM}${isolated('Rs 120')} پِیک بونس شامل`,
+      `${RLM}${isolated('Rs 50')} ٹپ شامل · ${RLM}+ ${isolated('Rs 120')} پِیک بونس`,
     );
     expect(extrasLine({ tip: -5 })).toBe('');
   });
