@@ -380,6 +380,10 @@ export const en = {
     homeWarning: 'Job alerts need attention. Tap to fix.',
     opensJobAlerts: 'Opens Job alerts',
   },
+  accept: {
+    overLimit: 'This job takes you to {{after}} of your {{limit}} limit',
+    twoOrders: 'You already carry 2 orders. Deliver one, then take the next job.',
+  },
   kit: {
     close: 'Close',
     back: 'Back',

@@ -410,6 +410,10 @@ export const ur: Catalogue = {
     homeWarning: 'آرڈر الرٹ پر توجہ دیں۔ درست کرنے کے لیے دبائیں۔',
     opensJobAlerts: 'آرڈر الرٹ کھولتا ہے',
   },
+  accept: {
+    overLimit: 'یہ آرڈر آپ کا کیش {{after}} کر دے گا، آپ کی حد {{limit}} ہے',
+    twoOrders: 'آپ کے پاس پہلے ہی 2 آرڈر ہیں۔ ایک ڈیلیور کریں، پھر اگلا آرڈر لیں۔',
+  },
   kit: {
     close: 'بند کریں',
     back: 'واپس',

@@ -185,3 +185,30 @@ it('lets its age move on with the clock while nothing else redraws it', async ()
     jest.useRealTimers();
   }
 });
+
+describe('before the tap', () => {
+  it('disables Accept with the reason under it, and never calls the claim', async () => {
+    const reason = 'You already carry 2 orders. Deliver one, then take the next job.';
+    const { onAccept } = await show(platformJob, { acceptBlockedReason: reason });
+    const accept = screen.getByRole('button', { name: 'Accept job' });
+    expect(accept).toBeDisabled();
+    await fireEvent.press(accept);
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(screen.getByText(reason)).toBeTruthy();
+  });
+
+  it('still lets an offline rider go online, as the reason is about accepting', async () => {
+    const { onGoOnline } = await show(platformJob, { online: false, acceptBlockedReason: 'x' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Go online to accept' }));
+    expect(onGoOnline).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('x')).toBeNull();
+  });
+
+  it('warns of the cash limit and still accepts', async () => {
+    const line = 'This job takes you to Rs 19,180 of your Rs 10,000 limit';
+    const { onAccept } = await show(platformJob, { cashLimitLine: line });
+    expect(screen.getByText(line)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Accept job' }));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AgeText } from '../ui/AgeText';
@@ -14,7 +15,7 @@ import {
 } from '../ui/formats';
 import { HighlightCard } from '../ui/HighlightCard';
 import { Tag } from '../ui/Tag';
-import { bodyStyle, bodyGrey, cardLine, headingStyle, ink, muted } from '../ui/theme';
+import { alertRed, bodyStyle, bodyGrey, cardLine, headingStyle, ink, muted } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import type { GeoPoint, ShopAffiliationValues } from './order';
@@ -24,6 +25,7 @@ import { t } from '../i18n';
 
 const EXTRAS_GREEN = '#0F7347';
 const TAG_BACKGROUND = '#F3F0EA';
+const LIMIT_RED = '#FDE7E4';
 
 export interface JobOfferCardProps {
   job: unknown;
@@ -33,6 +35,10 @@ export interface JobOfferCardProps {
   onGoOnline: () => unknown;
   /** The shop the rider works for; the process-wide one unless given. */
   affiliation?: ShopAffiliationValues;
+  /** Said before the button when this job would leave the rider at or over the cash limit. */
+  cashLimitLine?: string;
+  /** Why accepting cannot work now; the button is then disabled with this under it. */
+  acceptBlockedReason?: string;
 }
 
 function offerTags(
@@ -66,6 +72,8 @@ export function JobOfferCard({
   onAccept,
   onGoOnline,
   affiliation = ShopAffiliation,
+  cashLimitLine,
+  acceptBlockedReason,
 }: JobOfferCardProps) {
   const map = asMap(job);
   const ownShop = isOwnShopOrder(map, affiliation);
@@ -76,6 +84,7 @@ export function JobOfferCard({
 
   let acceptLabel = t('offer.goOnlineToAccept');
   if (online) acceptLabel = ownShop ? t('offer.acceptDelivery') : t('offer.acceptJob');
+  const blocked = online ? acceptBlockedReason : undefined;
 
   return (
     <HighlightCard highlighted={online} testID="job-offer-card">
@@ -135,14 +144,24 @@ export function JobOfferCard({
         ))}
       </View>
 
+      {cashLimitLine !== undefined ? (
+        <View style={styles.limit} accessibilityRole="alert">
+          <MaterialIcons name="error-outline" size={20} color={alertRed} />
+          <VxText style={[bodyStyle(13.5, alertRed, 700), styles.limitText]}>{cashLimitLine}</VxText>
+        </View>
+      ) : null}
+
       <VxButton
         label={acceptLabel}
         kind={VxButtonKind.primary}
         expand
         height={52}
         icon={online ? 'check' : undefined}
-        onPress={online ? onAccept : onGoOnline}
+        onPress={blocked !== undefined ? null : online ? onAccept : onGoOnline}
       />
+      {blocked !== undefined ? (
+        <VxText style={[bodyStyle(13, bodyGrey, 600), styles.reason]}>{blocked}</VxText>
+      ) : null}
     </HighlightCard>
   );
 }
@@ -155,4 +174,15 @@ const styles = StyleSheet.create({
   request: { marginBottom: 12 },
   stops: { marginBottom: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  limit: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    backgroundColor: LIMIT_RED,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 12,
+  },
+  limitText: { flex: 1 },
+  reason: { marginTop: 8, textAlign: 'center' },
 });

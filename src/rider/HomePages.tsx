@@ -16,6 +16,7 @@ import { alertRed, bodyStyle, ink } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
+import { acceptBlockedReason, cashLimitLine } from './acceptNotes';
 import { staleJobsText } from './contactTexts';
 import { cashBlockTitle, jobsTabBody } from './homeTexts';
 import type { Job, Order, RiderHome } from './RiderHome';
@@ -54,6 +55,7 @@ export function JobsPage({ home }: { home: RiderHome }) {
   const bannerMessage = !shopOnly ? home.cashBlockedMessage : undefined;
   // A blocked rider is not promised jobs, whether or not the banner says why.
   const body = jobsTabBody(loaded, online, home.jobs.length, home.cashBlockedMessage !== undefined);
+  const blockedReason = acceptBlockedReason(home.orders.length);
 
   const header = !loaded ? (
     <LoadingList count={2} height={170} />
@@ -109,9 +111,11 @@ export function JobsPage({ home }: { home: RiderHome }) {
               online={online}
               position={home.riderPosition}
               shop={shopKey()}
+              cashLimitLine={cashLimitLine(item, home.me)}
+              blockedReason={blockedReason}
             />
           )}
-          extraData={{ online, position: home.riderPosition }}
+          extraData={{ online, position: home.riderPosition, blockedReason, me: home.me }}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           ItemSeparatorComponent={Gap}
@@ -131,9 +135,11 @@ interface JobCellProps {
   position: GeoPoint | undefined;
   /** The rider's shop, which decides how a card reads its job. */
   shop: string;
+  cashLimitLine: string | undefined;
+  blockedReason: string | undefined;
 }
 
-function JobCellView({ job, index, home, online, position }: JobCellProps) {
+function JobCellView({ job, index, home, online, position, cashLimitLine, blockedReason }: JobCellProps) {
   return (
     <EntranceMotion index={index}>
       <JobOfferCard
@@ -142,6 +148,8 @@ function JobCellView({ job, index, home, online, position }: JobCellProps) {
         online={online}
         onAccept={() => home.claimJob(job)}
         onGoOnline={() => home.setOnline(true)}
+        cashLimitLine={cashLimitLine}
+        acceptBlockedReason={blockedReason}
       />
     </EntranceMotion>
   );
@@ -155,6 +163,8 @@ const JobCell = memo(
     a.home === b.home &&
     a.online === b.online &&
     a.shop === b.shop &&
+    a.cashLimitLine === b.cashLimitLine &&
+    a.blockedReason === b.blockedReason &&
     a.position?.lat === b.position?.lat &&
     a.position?.lng === b.position?.lng &&
     (a.job === b.job || JSON.stringify(a.job) === JSON.stringify(b.job)),

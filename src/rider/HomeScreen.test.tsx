@@ -269,3 +269,13 @@ describe('the home screen in Urdu', () => {
     expect(posted.body).toMatch(/بل/);
   });
 });
+
+it('disables Accept on every job card while 2 orders are active, saying why', async () => {
+  await showHome({ online: true, jobs: [job(1), job(2)], orders: [{ id: 5 }, { id: 6 }] });
+  const hidden = { includeHiddenElements: true };
+  const reason = 'You already carry 2 orders. Deliver one, then take the next job.';
+  expect(screen.getAllByText(reason, hidden)).toHaveLength(2);
+  for (const button of screen.getAllByRole('button', { name: 'Accept job', ...hidden })) {
+    expect(button).toBeDisabled();
+  }
+});

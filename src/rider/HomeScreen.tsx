@@ -85,7 +85,8 @@ export function HomeScreen(props: HomeScreenProps) {
     const view: HomeView = {
       isShown: () => shown,
       showMessage,
-      openAlert: (job, position, gone) => (latest.current.openAlert ?? openJobAlert)(job, position, gone),
+      openAlert: (job, position, gone, notes) =>
+        (latest.current.openAlert ?? openJobAlert)(job, position, gone, notes),
       openCashScreen: () => latest.current.openCashScreen(),
       openSettings: (hooks) => latest.current.openSettings(hooks),
     };

@@ -5,6 +5,7 @@ import { ShopAffiliationState } from '../orders/order';
 import { act, fireEvent, render, screen } from '../test/render';
 import { JobAlert, openJobAlert } from './JobAlert';
 import { ObservableFlag } from './ObservableFlag';
+import type { AlertNotes } from './RiderHome';
 
 const rider: GeoPoint = { lat: 30.2, lng: 71.47 };
 // One kilometre of arc north of the rider: a road estimate of 1.3 km.
@@ -48,7 +49,7 @@ afterEach(() => {
 
 async function show(
   job: Record<string, unknown>,
-  options: { position?: GeoPoint; shop?: ShopAffiliationState } = {},
+  options: { position?: GeoPoint; shop?: ShopAffiliationState; notes?: AlertNotes } = {},
 ) {
   const gone = new ObservableFlag();
   const onClose = jest.fn();
@@ -59,12 +60,21 @@ async function show(
       gone={gone}
       onClose={onClose}
       shop={options.shop ?? new ShopAffiliationState()}
+      notes={options.notes}
     />,
   );
   return { gone, onClose };
 }
 
 describe('what the alert shows', () => {
+  it('warns of the cash limit before "Accept job", which still accepts', async () => {
+    const cashLimitLine = 'This job takes you to Rs 19,180 of your Rs 10,000 limit';
+    const { onClose } = await show(platformJob, { notes: { cashLimitLine } });
+    expect(screen.getByText(cashLimitLine)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Accept job' }));
+    expect(onClose).toHaveBeenCalledWith('accept');
+  });
+
   it('a platform job: the earning without the peak bonus, the extras and the three tiles', async () => {
     await show(platformJob);
     expect(screen.getByText('NEW DELIVERY JOB')).toBeTruthy();

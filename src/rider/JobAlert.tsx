@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,11 +19,11 @@ import { AppWindow } from '../ui/AppWindow';
 import { useMessageLift } from '../ui/MessageHost';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { RING_FOOT_PADDING, RingCircle, RingPage } from '../ui/RingPage';
-import { bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
+import { alertRed, bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import type { ObservableFlag } from './ObservableFlag';
-import type { AlertResult, Job } from './RiderHome';
+import type { AlertNotes, AlertResult, Job } from './RiderHome';
 import { t } from '../i18n';
 
 export interface JobAlertProps {
@@ -31,6 +32,7 @@ export interface JobAlertProps {
   gone: ObservableFlag;
   onClose: (result: AlertResult) => void;
   shop?: ShopAffiliationValues;
+  notes?: AlertNotes;
 }
 
 /** What the three tiles under the circle say. */
@@ -55,7 +57,14 @@ export function alertTiles(
  * The ringing full-screen offer. It closes once: the first of accept, skip, the back button and
  * the job going away decides the result, and later causes do nothing.
  */
-export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffiliation }: JobAlertProps) {
+export function JobAlert({
+  job,
+  riderPosition,
+  gone,
+  onClose,
+  shop = ShopAffiliation,
+  notes,
+}: JobAlertProps) {
   const closed = useRef(false);
   const shown = useRef(true);
   // Messages (such as "Online. Drive safe!") float above the tiles and buttons rather than over
@@ -139,6 +148,12 @@ export function JobAlert({ job, riderPosition, gone, onClose, shop = ShopAffilia
               </View>
             ))}
           </View>
+          {notes?.cashLimitLine !== undefined ? (
+            <View style={styles.limit} accessibilityRole="alert">
+              <MaterialIcons name="error-outline" size={20} color={alertRed} />
+              <VxText style={[bodyStyle(13.5, alertRed, 700), styles.limitText]}>{notes.cashLimitLine}</VxText>
+            </View>
+          ) : null}
           <VxButton
             label={t('alert.accept')}
             icon="check"
@@ -168,6 +183,7 @@ export function openJobAlert(
   job: Job,
   riderPosition: GeoPoint | undefined,
   gone: ObservableFlag,
+  notes?: AlertNotes,
 ): Promise<AlertResult | undefined> {
   return new Promise((resolve) => {
     let id = 0;
@@ -177,7 +193,9 @@ export function openJobAlert(
       if (id !== 0) hideOverlay(id);
       resolve(result);
     };
-    id = showOverlay(<JobAlert job={job} riderPosition={riderPosition} gone={gone} onClose={onClose} />);
+    id = showOverlay(
+      <JobAlert job={job} riderPosition={riderPosition} gone={gone} onClose={onClose} notes={notes} />,
+    );
     if (id === 0 && !settled) resolve(undefined);
   });
 }
@@ -196,4 +214,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   skip: { marginTop: 10 },
+  limit: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    backgroundColor: '#FDE7E4',
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 12,
+  },
+  limitText: { flex: 1 },
 });

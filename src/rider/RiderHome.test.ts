@@ -65,6 +65,16 @@ describe('reload', () => {
     expect(h.view.alerts).toHaveLength(1);
   });
 
+  it('tells the alert when the job would take the rider to the cash limit', async () => {
+    const h = await started((h) => {
+      h.session.setOnline(true, { cashInHand: 9500, cashLimit: 10000 });
+      h.session.setJobs([job(1, { collectCash: 1000 })]);
+    });
+    expect(h.view.alerts[0].notes).toEqual({
+      cashLimitLine: 'This job takes you to Rs 10,380 of your Rs 10,000 limit',
+    });
+  });
+
   it('never notifies jobs first seen while offline, though they ring once online', async () => {
     const h = await started((h) => h.session.setJobs([job(1)]));
     expect(h.view.alerts).toHaveLength(0);

@@ -9,6 +9,7 @@ import type { LocationPort } from '../platform/locationTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats';
+import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
 import { LocationReporter } from './locationReporter';
 import { ObservableFlag } from './ObservableFlag';
 import { TabController } from './TabController';
@@ -19,6 +20,11 @@ export type Job = Json;
 export type Order = Json;
 
 export type AlertResult = 'accept' | 'skip' | 'gone';
+
+/** What the alert says beside the job itself. */
+export interface AlertNotes {
+  cashLimitLine?: string;
+}
 
 export interface HomeSession {
   get(path: string): Promise<unknown>;
@@ -66,6 +72,7 @@ export interface HomeView {
     job: Job,
     riderPosition: GeoPoint | undefined,
     gone: ObservableFlag,
+    notes?: AlertNotes,
   ): Promise<AlertResult | undefined>;
   /** Resolves when the cash screen is closed. */
   openCashScreen(): Promise<void>;
@@ -333,7 +340,7 @@ export class RiderHome extends ChangeNotifier {
       this.stopRing();
       return;
     }
-    if (this.isShown() && !this.alertOpen && this.online && this.orders.length < 2) {
+    if (this.isShown() && !this.alertOpen && this.online && this.orders.length < MAX_ACTIVE_ORDERS) {
       const job = this.jobs.find(
         (candidate) =>
           !this.skippedJobIds.has(candidate.id as number) && !this.claiming.has(candidate.id as number),
@@ -349,7 +356,9 @@ export class RiderHome extends ChangeNotifier {
       quietly(() => this.deps.ring.startRing());
       let closing: Promise<AlertResult | undefined>;
       try {
-        closing = this.deps.view.openAlert(job, this.riderPosition, gone);
+        closing = this.deps.view.openAlert(job, this.riderPosition, gone, {
+          cashLimitLine: cashLimitLine(job, this.me, this.shop),
+        });
       } catch {
         closing = Promise.resolve(undefined);
       }

@@ -7,6 +7,7 @@ import { FakeNotifications } from '../platform/notifications.fake';
 import { FakeWakeLock } from '../platform/wakeLock.fake';
 import { ObservableFlag } from './ObservableFlag';
 import type {
+  AlertNotes,
   AlertResult,
   HomeLiveEvent,
   HomeLiveEvents,
@@ -115,6 +116,7 @@ export interface OpenAlert {
   job: Job;
   position: GeoPoint | undefined;
   gone: ObservableFlag;
+  notes?: AlertNotes;
   close(result: AlertResult | undefined): void;
   closed: boolean;
 }
@@ -136,12 +138,13 @@ export class FakeView implements HomeView {
     this.messages.push(text);
   }
 
-  openAlert(job: Job, position: GeoPoint | undefined, gone: ObservableFlag) {
+  openAlert(job: Job, position: GeoPoint | undefined, gone: ObservableFlag, notes?: AlertNotes) {
     return new Promise<AlertResult | undefined>((resolve) => {
       const alert: OpenAlert = {
         job,
         position,
         gone,
+        notes,
         closed: false,
         close: (result) => {
           if (alert.closed) return;
