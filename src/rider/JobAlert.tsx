@@ -151,7 +151,9 @@ export function JobAlert({
           {notes?.cashLimitLine !== undefined ? (
             <View style={styles.limit} accessibilityRole="alert">
               <MaterialIcons name="error-outline" size={20} color={alertRed} />
-              <VxText style={[bodyStyle(13.5, alertRed, 700), styles.limitText]}>{notes.cashLimitLine}</VxText>
+              <VxText style={[bodyStyle(13.5, alertRed, 700), styles.limitText]}>
+                {notes.cashLimitLine}
+              </VxText>
             </View>
           ) : null}
           <VxButton
