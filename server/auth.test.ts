@@ -107,6 +107,22 @@ describe('refresh', () => {
     expect((await s.call('GET', '/api/rider/me', undefined, tokens.accessToken)).status).toBe(401);
     expect((await s.call('POST', '/api/auth/logout', { app: 'rider', refreshToken: null })).status).toBe(200);
   });
+
+  it('takes the rider off duty, so the next sign-in starts offline', async () => {
+    const logout = (refreshToken: string) => s.call('POST', '/api/auth/logout', { app: 'rider', refreshToken });
+    const online = async (accessToken: string) =>
+      (await s.call('GET', '/api/rider/me', undefined, accessToken)).body.profile.online;
+    const first = await s.login();
+    await s.call('POST', '/api/rider/online', { online: true }, first.accessToken);
+    await logout(first.refreshToken);
+    const next = await s.login();
+    expect(await online(next.accessToken)).toBe(false);
+
+    // The token of a sign-in already ended cannot switch off the rider working on another one.
+    await s.call('POST', '/api/rider/online', { online: true }, next.accessToken);
+    await logout(first.refreshToken);
+    expect(await online(next.accessToken)).toBe(true);
+  });
 });
 
 describe('password change', () => {

@@ -121,12 +121,25 @@ export class Auth {
     return reply;
   }
 
+  /**
+   * Ends the sign-in and takes the rider off duty: a rider who logged out must not be offered
+   * jobs, nor come back online at the next sign-in. Only a sign-in still live does so, so an old
+   * token of an ended sign-in cannot switch a working rider off.
+   */
   logout(refreshToken: string | null): void {
     if (!refreshToken) return;
-    const row = this.ctx.db
-      .prepare('SELECT session_id FROM refresh_tokens WHERE hash = ?')
-      .get(digest(refreshToken)) as { session_id: number } | undefined;
-    if (row) this.revokeSession(row.session_id);
+    const db = this.ctx.db;
+    const row = db
+      .prepare(
+        'SELECT t.session_id, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
+      )
+      .get(digest(refreshToken)) as
+      { session_id: number; rider_id: number; revoked_at: string | null } | undefined;
+    if (!row) return;
+    db.transaction(() => {
+      if (row.revoked_at === null) db.prepare('UPDATE riders SET online = 0 WHERE id = ?').run(row.rider_id);
+      this.revokeSession(row.session_id);
+    })();
   }
 
   /** The bearer of a live access token, or 401. */

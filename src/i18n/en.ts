@@ -384,6 +384,15 @@ export const en = {
     overLimit: 'This job takes you to {{after}} of your {{limit}} limit',
     twoOrders: 'You already carry 2 orders. Deliver one, then take the next job.',
   },
+  leaving: {
+    goOfflineTitle: 'You still carry an order',
+    goOfflineMessage: 'Customers will not see you coming. Go offline?',
+    goOffline: 'Go offline',
+    openOrders_one: 'You still carry order {{codes}}.',
+    openOrders_other: 'You still carry {{count}} orders: {{codes}}.',
+    cashHeld: 'You hold {{amount}} in cash.',
+    codeJoin: ', ',
+  },
   kit: {
     close: 'Close',
     back: 'Back',

@@ -414,6 +414,15 @@ export const ur: Catalogue = {
     overLimit: 'یہ آرڈر آپ کا کیش {{after}} کر دے گا، آپ کی حد {{limit}} ہے',
     twoOrders: 'آپ کے پاس پہلے ہی 2 آرڈر ہیں۔ ایک ڈیلیور کریں، پھر اگلا آرڈر لیں۔',
   },
+  leaving: {
+    goOfflineTitle: 'آپ کے پاس ابھی ایک آرڈر ہے',
+    goOfflineMessage: 'کسٹمر آپ کو آتا ہوا نہیں دیکھ سکیں گے۔ آف لائن ہو جائیں؟',
+    goOffline: 'آف لائن ہو جائیں',
+    openOrders_one: 'آپ کے پاس ابھی آرڈر {{codes}} ہے۔',
+    openOrders_other: 'آپ کے پاس ابھی {{count}} آرڈر ہیں: {{codes}}۔',
+    cashHeld: 'آپ کے پاس {{amount}} کیش ہے۔',
+    codeJoin: '، ',
+  },
   kit: {
     close: 'بند کریں',
     back: 'واپس',

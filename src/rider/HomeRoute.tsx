@@ -37,7 +37,11 @@ export const CASH_ROUTE_OPTIONS = {
 // Only one home screen exists at a time, and the pages it pushes sit on the same stack rather than
 // under it, so the sign-out hook and the cash screen's closing are handed over here instead of
 // through navigation parameters (which must stay plain data).
-const handover: { signOut?: () => Promise<void>; cashClosed?: () => void } = {};
+const handover: {
+  signOut?: () => Promise<void>;
+  openWorkNote?: () => string | undefined;
+  cashClosed?: () => void;
+} = {};
 
 /** The signed-in rider's first screen, wired to the phone and to the root stack. */
 export function HomeRoute() {
@@ -50,10 +54,12 @@ export function HomeRoute() {
       openJobAlerts={() => navigation.navigate('JobAlerts')}
       openSettings={(hooks) => {
         handover.signOut = hooks.prepareSignOut;
+        handover.openWorkNote = hooks.openWorkNote;
         navigation.navigate('Settings');
       }}
       onHomeMade={(hooks) => {
         handover.signOut = hooks.prepareSignOut;
+        handover.openWorkNote = hooks.openWorkNote;
       }}
       openCashScreen={() =>
         new Promise<void>((resolve) => {
@@ -76,6 +82,7 @@ export function SettingsRoute() {
       onSignOut={async () => {
         await handover.signOut?.();
       }}
+      openWorkNote={() => handover.openWorkNote?.()}
       onChangePassword={() => navigation.navigate('ChangePassword')}
       onSignedOut={() => navigation.popToTop()}
     />

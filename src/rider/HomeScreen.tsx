@@ -12,6 +12,7 @@ import type { LocationPort } from '../platform/locationTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { BottomTabs } from '../ui/BottomTabs';
+import { confirmSheet } from '../ui/ConfirmSheetHost';
 import type { BottomTabItem } from '../ui/BottomTabs';
 import { asMap, textOf } from '../ui/formats';
 import { HeaderIconButton, OUTLINED_GEAR } from '../ui/HeaderIconButton';
@@ -87,6 +88,7 @@ export function HomeScreen(props: HomeScreenProps) {
       showMessage,
       openAlert: (job, position, gone, notes) =>
         (latest.current.openAlert ?? openJobAlert)(job, position, gone, notes),
+      confirm: (title, message, confirmLabel) => confirmSheet(title, message, confirmLabel),
       openCashScreen: () => latest.current.openCashScreen(),
       openSettings: (hooks) => latest.current.openSettings(hooks),
     };
@@ -106,7 +108,7 @@ export function HomeScreen(props: HomeScreenProps) {
     });
     setHome(made);
     made.start();
-    latest.current.onHomeMade?.({ prepareSignOut: () => made.prepareSignOut() });
+    latest.current.onHomeMade?.(made.settingsHooks());
     return () => {
       shown = false;
       made.dispose();

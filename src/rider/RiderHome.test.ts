@@ -505,6 +505,30 @@ describe('claim messages', () => {
 });
 
 describe('online and offline', () => {
+  it.each([
+    ['no order, no question', [], true, 0, 1],
+    ['an order and a yes', [{ id: 5, code: 'A5' }], true, 1, 1],
+    ['an order and Back', [{ id: 5, code: 'A5' }], false, 1, 0],
+  ])('going offline with %s', async (_, orders, answer, questions, posts) => {
+    const h = await started((h) => {
+      h.session.setOnline(true);
+      h.session.setOrders(orders);
+    });
+    h.view.answer = answer;
+    h.session.postHandlers.set(ONLINE, () => h.session.setOnline(false));
+    await h.home.setOnline(false);
+    expect(h.view.questions).toHaveLength(questions);
+    if (questions > 0) {
+      expect(h.view.questions[0]).toEqual({
+        title: 'You still carry an order',
+        message: 'Customers will not see you coming. Go offline?',
+        confirmLabel: 'Go offline',
+      });
+    }
+    expect(h.session.postsTo(ONLINE)).toHaveLength(posts);
+    expect(h.home.appliedOnline).toBe(posts === 0);
+  });
+
   it('going online tells the backend, keeps the screen on, reports the position and reloads', async () => {
     const h = await started();
     h.session.postHandlers.set(ONLINE, () => h.session.setOnline(true));
@@ -644,6 +668,28 @@ describe('live events and the refresh tick', () => {
 });
 
 describe('leaving', () => {
+  it.each([
+    ['nothing', [], 0, undefined],
+    ['cash only', [], 1200, 'You hold Rs 1,200 in cash.'],
+    ['one order', [{ id: 5, code: 'VX-5' }], 0, 'You still carry order VX-5.'],
+    [
+      'two orders and cash',
+      [
+        { id: 5, code: 'VX-5' },
+        { id: 6, code: 'VX-6' },
+      ],
+      850,
+      'You still carry 2 orders: VX-5, VX-6. You hold Rs 850 in cash.',
+    ],
+  ])('the log-out question names what the rider still has: %s', async (_, orders, cashInHand, note) => {
+    const h = await started((h) => {
+      h.session.setOnline(true, { cashInHand });
+      h.session.setOrders(orders);
+    });
+    h.home.openSettings();
+    expect(h.view.settings[0].openWorkNote?.()).toBe(note);
+  });
+
   it('dispose switches location, the wake lock, the ring and the timers off but tells the backend nothing', async () => {
     const h = await started((h) => {
       h.session.setOnline(true);

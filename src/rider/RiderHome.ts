@@ -61,6 +61,8 @@ export interface LifecyclePort {
 
 export interface SettingsHooks {
   prepareSignOut: () => Promise<void>;
+  /** What the log-out question adds while the rider still carries orders or cash. */
+  openWorkNote?: () => string | undefined;
 }
 
 /** What the home state asks of the screen that shows it. */
@@ -74,6 +76,8 @@ export interface HomeView {
     gone: ObservableFlag,
     notes?: AlertNotes,
   ): Promise<AlertResult | undefined>;
+  /** Asks a yes/no question; true only for a clear yes. */
+  confirm?(title: string, message: string, confirmLabel: string): Promise<boolean>;
   /** Resolves when the cash screen is closed. */
   openCashScreen(): Promise<void>;
   openSettings(hooks: SettingsHooks): void;
@@ -291,7 +295,11 @@ export class RiderHome extends ChangeNotifier {
   }
 
   async setOnline(desired: boolean): Promise<void> {
-    if (!desired) return this.changeOnline(false);
+    if (!desired) {
+      // Going offline stops the position reports the customers follow the order by.
+      if (this.orders.length > 0 && !(await this.confirmGoingOffline())) return;
+      return this.changeOnline(false);
+    }
     this.goingOnline = true;
     this.rebuild();
     try {
@@ -313,6 +321,37 @@ export class RiderHome extends ChangeNotifier {
     this.applyOnline(desired);
     this.showMessage(desired ? t('home.onlineMessage') : t('home.youAreOffline'));
     await this.reload();
+  }
+
+  private async confirmGoingOffline(): Promise<boolean> {
+    const confirm = this.deps.view.confirm;
+    if (!confirm || !this.isShown()) return true;
+    try {
+      return (
+        (await confirm.call(
+          this.deps.view,
+          t('leaving.goOfflineTitle'),
+          t('leaving.goOfflineMessage'),
+          t('leaving.goOffline'),
+        )) === true
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /** The active orders by code and the cash held, for the log-out question; undefined when neither. */
+  openWorkNote(): string | undefined {
+    const pieces: string[] = [];
+    const codes = this.orders.map((order) => textOf(order.code)).filter((code) => code !== '');
+    if (this.orders.length > 0) {
+      pieces.push(
+        t('leaving.openOrders', { count: this.orders.length, codes: codes.join(t('leaving.codeJoin')) }),
+      );
+    }
+    const cash = numberOf(asMap(asMap(this.me).profile).cashInHand);
+    if (cash > 0) pieces.push(t('leaving.cashHeld', { amount: moneyText(cash) }));
+    return pieces.length > 0 ? pieces.join(' ') : undefined;
   }
 
   async claimJob(job: Job): Promise<void> {
@@ -429,7 +468,11 @@ export class RiderHome extends ChangeNotifier {
   }
 
   openSettings(): void {
-    this.deps.view.openSettings({ prepareSignOut: () => this.prepareSignOut() });
+    this.deps.view.openSettings(this.settingsHooks());
+  }
+
+  settingsHooks(): SettingsHooks {
+    return { prepareSignOut: () => this.prepareSignOut(), openWorkNote: () => this.openWorkNote() };
   }
 
   dispose(): void {

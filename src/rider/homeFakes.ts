@@ -138,6 +138,15 @@ export class FakeView implements HomeView {
     this.messages.push(text);
   }
 
+  /** The questions asked, and the answer each gets. */
+  readonly questions: { title: string; message: string; confirmLabel: string }[] = [];
+  answer = true;
+
+  async confirm(title: string, message: string, confirmLabel: string): Promise<boolean> {
+    this.questions.push({ title, message, confirmLabel });
+    return this.answer;
+  }
+
   openAlert(job: Job, position: GeoPoint | undefined, gone: ObservableFlag, notes?: AlertNotes) {
     return new Promise<AlertResult | undefined>((resolve) => {
       const alert: OpenAlert = {

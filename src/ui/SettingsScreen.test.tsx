@@ -15,7 +15,11 @@ class FakeSession implements SettingsSession {
   }
 }
 
-async function open(user: Record<string, unknown> | null, hook?: () => Promise<void>) {
+async function open(
+  user: Record<string, unknown> | null,
+  hook?: () => Promise<void>,
+  openWorkNote?: () => string | undefined,
+) {
   const calls: string[] = [];
   const links = new FakeLinks();
   const session = new FakeSession(user, calls);
@@ -23,6 +27,7 @@ async function open(user: Record<string, unknown> | null, hook?: () => Promise<v
     <SettingsScreen
       session={session}
       onSignOut={hook ?? (async () => void calls.push('hook'))}
+      openWorkNote={openWorkNote}
       onChangePassword={() => calls.push('changePassword')}
       onSignedOut={() => calls.push('signedOut')}
       openLegalPage={legalPageOpener(links, 'https://velmorix.example')}
@@ -83,6 +88,16 @@ describe('SettingsScreen', () => {
     await fireEvent.press(buttons[buttons.length - 1]);
     await waitFor(() => expect(calls).toEqual(['hook', 'logout', 'signedOut']));
     expect(session.user).toBeNull();
+  });
+
+  it('names the orders and cash still with the rider in the question', async () => {
+    await open({ name: 'Ali' }, undefined, () => 'You still carry order VX-5. You hold Rs 850 in cash.');
+    await logOut();
+    expect(
+      screen.getByText(
+        'You still carry order VX-5. You hold Rs 850 in cash.\n\nYou will stop receiving new jobs on this phone until you sign in again.',
+      ),
+    ).toBeTruthy();
   });
 
   it('cancelling the question leaves the rider signed in', async () => {

@@ -21,7 +21,7 @@ import { ListBox } from './ListBox';
 import { PlainCard } from './PlainCard';
 import { Pressable } from './Pressable';
 import type { LegalPage } from './settingsActions';
-import { initialOf, legalPageUrl, logOut } from './settingsActions';
+import { initialOf, legalPageUrl, logOut, logOutMessage } from './settingsActions';
 import { bodyStyle, brandYellow, cardLine, controlLine, headingStyle, ink, muted, page } from './theme';
 import type { IconName } from './VxButton';
 import { VxButton, VxButtonKind } from './VxButton';
@@ -60,6 +60,8 @@ export interface SettingsScreenProps {
   extraRows?: ReactNode[];
   /** Switches off what runs for a signed-in rider; runs before the session ends. */
   onSignOut: () => Promise<void>;
+  /** The orders and cash still with the rider, which the log-out question names. */
+  openWorkNote?: () => string | undefined;
   onChangePassword: () => void;
   /** Closes every page above the first, where the boot screen then shows the sign-in. */
   onSignedOut: () => void;
@@ -74,6 +76,7 @@ export function SettingsScreen({
   roleLabel = t('settings.rider'),
   extraRows = [],
   onSignOut,
+  openWorkNote,
   onChangePassword,
   onSignedOut,
   openLegalPage = defaultOpener,
@@ -95,7 +98,7 @@ export function SettingsScreen({
   const logOutPressed = () =>
     logOut({
       confirm: () =>
-        confirmSheet(t('settings.logOutTitle'), t('settings.logOutMessage'), t('settings.logOut'), true),
+        confirmSheet(t('settings.logOutTitle'), logOutMessage(openWorkNote?.()), t('settings.logOut'), true),
       signOutHook: onSignOut,
       logout: () => session.logout(),
       isShown: () => shown.current,

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { firstCharacter } from './firstCharacter';
 
 export type LegalPage = 'terms' | 'privacy';
@@ -14,6 +15,12 @@ export function initialOf(name: string): string {
   const text = name.trim();
   if (text === '') return '?';
   return firstCharacter(text).toUpperCase();
+}
+
+/** The log-out question's message, with what the rider still carries put first. */
+export function logOutMessage(openWork: string | undefined): string {
+  const base = t('settings.logOutMessage');
+  return openWork ? `${openWork}\n\n${base}` : base;
 }
 
 export interface LogOutSteps {
