@@ -109,7 +109,8 @@ describe('refresh', () => {
   });
 
   it('takes the rider off duty, so the next sign-in starts offline', async () => {
-    const logout = (refreshToken: string) => s.call('POST', '/api/auth/logout', { app: 'rider', refreshToken });
+    const logout = (refreshToken: string) =>
+      s.call('POST', '/api/auth/logout', { app: 'rider', refreshToken });
     const online = async (accessToken: string) =>
       (await s.call('GET', '/api/rider/me', undefined, accessToken)).body.profile.online;
     const first = await s.login();
