@@ -44,6 +44,11 @@ describe('event framing', () => {
     ],
     ['fields that only look alike', 'events: x\ndatum: 1\nEvent: y\ndata {"a":1}\n\n', []],
     [
+      'a field starting with "d" that is not data',
+      'event: a\ndone: {"x":1}\ndata: {"a":1}\n\n',
+      [['a', { a: 1 }]],
+    ],
+    [
       'data before any name waits for the next named event',
       'data: {"a":\n\n\nevent: x\ndata: 2}\n\n',
       [['x', { a: 2 }]],
