@@ -336,6 +336,21 @@ describe('contact with the backend', () => {
     expect(lostSeen.filter((lost, index) => lost !== lostSeen[index - 1])).toEqual([false, true, false]);
   });
 
+  it('a drop after a reconnect is not lost at once either', async () => {
+    const { live, timers } = await makeLive();
+    const lostSeen: boolean[] = [];
+    live.subscribe(() => lostSeen.push(live.lost));
+    live.start();
+    for (const drop of [1, 2]) {
+      await waitFor(() => backend.open.length === 1 && live.connected, `connection ${drop}`);
+      backend.open[0].end();
+      await waitFor(() => !live.connected && timers.waiting.includes(2000), `the wait after drop ${drop}`);
+      expect(live.lost).toBe(false);
+      timers.fire(2000);
+    }
+    expect(lostSeen).not.toContain(true);
+  });
+
   it('a first attempt that fails is not lost yet; the retry after it failing is', async () => {
     backend.ticketsFail = true;
     const { live, timers } = await makeLive();
@@ -431,6 +446,58 @@ describe('start, stop and sign-out', () => {
 
     expect(streamRequests().map((r) => r.url)).toEqual(['/api/events?ticket=t2']);
     expect(events.map((e) => e.name)).toEqual(['connected', 'job.created']);
+  });
+
+  it('a loop from before a stop and start leaves the new connection open when its ticket returns', async () => {
+    const tickets: ((ticket: string) => void)[] = [];
+    const session = {
+      baseUrl: server.url,
+      user: { name: 'Ali' },
+      eventTicket: () => new Promise<string>((resolve) => tickets.push(resolve)),
+    };
+    const live = new LiveEvents(session, { fetch, timers: new ManualTimers() });
+    running.push(live);
+    const events: LiveEvent[] = [];
+    live.onEvent((event) => events.push(event));
+    live.start();
+    live.stop();
+    live.start();
+    expect(tickets).toHaveLength(2);
+    tickets[1]('t2');
+    await waitFor(() => live.connected && backend.open.length === 1, 'the new connection');
+    tickets[0]('t1');
+    await new Promise((resolve) => setImmediate(resolve));
+    backend.open[0].write('event: job.created\ndata: {}\n\n');
+    await waitFor(() => events.length === 2, 'the event on the new connection');
+    expect(live.connected).toBe(true);
+    expect(streamRequests().map((r) => r.url)).toEqual(['/api/events?ticket=t2']);
+  });
+
+  it('a start right after a stop, while the old loop waits, keeps running', async () => {
+    backend.ticketsFail = true;
+    const { live, timers } = await makeLive();
+    live.start();
+    await waitFor(() => timers.waiting.includes(2000), 'the wait');
+    live.stop();
+    live.start();
+    await waitFor(() => ticketRequests().length === 2, 'the new loop');
+    expect(live.running).toBe(true);
+    await waitFor(() => timers.waiting.includes(2000), "the new loop's wait");
+  });
+
+  it('a stream lost when the rider is signed out ends neither lost nor connected', async () => {
+    const { session, live, timers } = await makeLive();
+    live.start();
+    await waitFor(() => live.connected, 'connected');
+    backend.ticketsFail = true;
+    backend.open[0].end();
+    await waitFor(() => timers.waiting.includes(2000), 'the wait after the drop');
+    timers.fire(2000);
+    await waitFor(() => live.lost && timers.waiting.includes(4000), 'lost');
+    await session.logout();
+    timers.fire(4000);
+    await waitFor(() => !live.running, 'the loop to end');
+    expect([live.lost, live.connected]).toEqual([false, false]);
   });
 
   it('sign-out ends the loop at its next turn', async () => {
