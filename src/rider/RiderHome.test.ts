@@ -98,6 +98,28 @@ describe('reload', () => {
     expect(h.view.messages).toEqual([]);
   });
 
+  it('counts the backend as out of reach only once a reload got no reply at all', async () => {
+    const h = makeHome();
+    h.session.hold = true;
+    h.session.failing.add(JOBS);
+    h.home.start();
+    await settle();
+    expect(h.home.contactLost).toBe(false);
+    h.session.releaseReload(0);
+    await settle();
+    expect(h.home.contactLost).toBe(true);
+  });
+
+  it('a reload refused with a status keeps the backend in reach', async () => {
+    const h = makeHome();
+    h.session.get = async () => {
+      throw new ApiError('Service unavailable', 503);
+    };
+    h.home.start();
+    await settle();
+    expect(h.home.contactLost).toBe(false);
+  });
+
   it('stays loading when the first reload fails', async () => {
     const h = await started((h) => h.session.failing.add(JOBS));
     expect(h.home.me).toBeUndefined();
@@ -497,6 +519,12 @@ describe('claim messages', () => {
       job(3, { ownShop: true }),
       'J3 is yours. Take it to the customer.',
     ],
+    [
+      'a shop job with an empty customer name',
+      shop,
+      job(4, { ownShop: true, customer: { name: '' } }),
+      'J4 is yours. Take it to the customer.',
+    ],
   ])('%s', async (_, profile, offered, message) => {
     const h = await started((h) => h.session.setOnline(false, profile));
     await h.home.claimJob(offered);
@@ -533,7 +561,10 @@ describe('online and offline', () => {
     const h = await started();
     h.session.postHandlers.set(ONLINE, () => h.session.setOnline(true));
     const getsBefore = h.session.gets.length;
-    await h.home.setOnline(true);
+    const going = h.home.setOnline(true);
+    expect(h.home.goingOnline).toBe(true);
+    await going;
+    expect(h.home.goingOnline).toBe(false);
     expect(h.session.postsTo(ONLINE)).toEqual([{ path: ONLINE, body: { online: true } }]);
     expect(h.haptics.calls).toEqual(['medium']);
     expect(h.view.messages).toEqual(['Online. Drive safe! 🛵']);
@@ -551,6 +582,7 @@ describe('online and offline', () => {
     await h.home.setOnline(true);
     expect(h.view.messages).toEqual(['Job taken by another rider']);
     expect(h.home.appliedOnline).toBe(false);
+    expect(h.home.goingOnline).toBe(false);
     expect(h.wakeLock.calls).toEqual([]);
     expect(h.haptics.calls).toEqual([]);
     expect(h.session.gets.length).toBe(getsBefore);
@@ -736,10 +768,28 @@ describe('leaving', () => {
     });
     h.view.shown = false;
     h.home.dispose();
+    await settle();
+    // A next-ring timer left behind would silence a ring started meanwhile by the next home.
+    expect(jest.getTimerCount()).toBe(0);
     await settle(1000);
     expect(h.view.alerts.map((alert) => alert.closed)).toEqual([true]);
     expect(h.view.messages).toEqual([]);
     expect(h.ring.ringing).toBe(false);
+  });
+
+  it('a claim that succeeds after the screen went away says nothing over the next screen', async () => {
+    const h = await started();
+    let answer: (() => void) | undefined;
+    h.session.postHandlers.set(
+      '/api/rider/jobs/1/claim',
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
+    const claiming = h.home.claimJob(job(1));
+    h.view.shown = false;
+    h.home.dispose();
+    answer!();
+    await claiming;
+    expect(h.view.messages).toEqual([]);
   });
 
   it('an online answer that arrives after the screen went away switches nothing back on', async () => {
@@ -819,5 +869,32 @@ describe('while the update screen covers the app', () => {
     h.cover.value = false;
     expect(h.ring.ringing).toBe(true);
     expect(h.view.alerts).toHaveLength(1);
+  });
+});
+
+describe('device services that refuse', () => {
+  const refusal = () => Promise.reject(new Error('refused by the phone'));
+  it.each<[string, (h: ReturnType<typeof makeHome>) => void]>([
+    ['the ring', (h) => (h.ring.startRing = refusal)],
+    ['the wake lock', (h) => (h.wakeLock.activate = refusal)],
+    ['the job notification', (h) => (h.notifications.notifyJob = refusal)],
+    ['the push registration', () => undefined],
+  ])('%s leaves no unhandled rejection behind', async (service, refuse) => {
+    const escaped: unknown[] = [];
+    const record = (reason: unknown) => escaped.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const h = makeHome(service === 'the push registration' ? { registerPushToken: refusal } : {});
+      refuse(h);
+      h.session.setOnline(true);
+      h.session.setJobs([job(1)]);
+      h.home.start();
+      await settle();
+      jest.useRealTimers();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(escaped).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 });

@@ -217,7 +217,7 @@ export class FakeLifecycle implements LifecyclePort {
   }
 }
 
-export function makeHome() {
+export function makeHome(options: { registerPushToken?: () => Promise<unknown> } = {}) {
   const session = new FakeSession();
   const live = new FakeLiveEvents();
   const view = new FakeView();
@@ -242,6 +242,7 @@ export function makeHome() {
     lifecycle,
     registerPushToken: () => {
       pushRegistrations += 1;
+      return options.registerPushToken?.();
     },
     cover,
   });
