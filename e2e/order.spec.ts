@@ -14,6 +14,19 @@ test.use({
 test.beforeEach(async ({ page, request }) => {
   await request.post('/dev/reset');
   await page.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
+  // The order screens load the most kinds of thing (fonts, map tiles, the photo, the stream):
+  // the page's security policy must refuse none of them.
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { vxRefused: string[] }).vxRefused = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  expect(await page.evaluate(() => (window as unknown as { vxRefused: string[] }).vxRefused)).toEqual([]);
 });
 
 async function signInOnline(page: Page, phone: string, password: string) {

@@ -22,7 +22,8 @@ test('the local backend serves the app, the API and the dispatcher', async ({ pa
   expect(jobs.jobs.map((offer: { id: number }) => offer.id)).toEqual([job.id]);
 
   // Any path that is not a file or an API route gets the app, which then draws its first screen.
-  await page.goto('/some/deep/link');
+  const app = await page.goto('/some/deep/link');
+  expect(app?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page.getByRole('button').first()).toBeVisible();
 });

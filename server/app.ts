@@ -82,9 +82,13 @@ export async function buildServer(options: ServerOptions = {}) {
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
-    // A broken address never reaches the routes; it gets a sentence like every other refusal.
+    // A broken address never reaches the routes, nor the hooks that mark replies uncacheable;
+    // it gets a sentence like every other refusal, and no cache keeps it.
     frameworkErrors: (_error, _req, reply) => {
-      void (reply as FastifyReply).code(400).send({ error: 'The request could not be read.' });
+      void (reply as FastifyReply)
+        .code(400)
+        .header('Cache-Control', 'no-store')
+        .send({ error: 'The request could not be read.' });
     },
   });
   const origins = new Set(options.corsOrigins ?? DEV_ORIGINS);

@@ -2,7 +2,7 @@
 // dispatcher reached from another page, replayed refresh tokens, more streams than a phone needs.
 import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,9 +33,9 @@ interface Answer {
 function send(
   method: 'GET' | 'POST',
   path: string,
-  options: { body?: unknown; headers?: Record<string, string>; token?: string } = {},
+  options: { body?: unknown; raw?: string; headers?: Record<string, string>; token?: string } = {},
 ): Promise<Answer> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       {
@@ -158,14 +158,15 @@ describe('a refresh token shown again', () => {
   const works = async (answer: Answer) =>
     (await send('GET', '/api/rider/me', { token: answer.body.accessToken })).status === 200;
 
-  it('gives the phone that lost the reply a working pair of the same sign-in, once, within the grace', async () => {
+  it('gives the phone that lost the reply the same successor, once, within the grace', async () => {
     const first = await s.login();
     const lost = await refresh(first.refreshToken);
     expect(lost.status).toBe(200);
     s.clock.ms += REFRESH_GRACE_MS - 1000;
     const again = await refresh(first.refreshToken);
     expect(again.status).toBe(200);
-    expect(again.body.refreshToken).not.toBe(lost.body.refreshToken);
+    expect(again.body.refreshToken).toBe(lost.body.refreshToken);
+    expect(again.body.accessToken).not.toBe(lost.body.accessToken);
     expect(await works(again)).toBe(true);
     // A third showing is a replay: it ends the sign-in, every pair of it included.
     expect((await refresh(again.body.refreshToken)).status).toBe(200);
@@ -173,10 +174,25 @@ describe('a refresh token shown again', () => {
     expect(await works(lost)).toBe(false);
   });
 
-  it('accepts two tabs renewing together with the same token', async () => {
+  it('never lets a replay within the grace fork a second chain that renews on its own', async () => {
+    const first = await s.login();
+    const rider = await refresh(first.refreshToken);
+    const replay = await refresh(first.refreshToken);
+    expect(replay.status).toBe(200);
+    const renewed = await refresh(rider.body.refreshToken);
+    expect(renewed.status).toBe(200);
+    s.clock.ms += REFRESH_GRACE_MS + 1000;
+    // The replayer's copy is the rider's spent token now: showing it ends the sign-in.
+    expect((await refresh(replay.body.refreshToken)).status).toBe(401);
+    expect((await refresh(renewed.body.refreshToken)).status).toBe(401);
+    expect(await works(renewed)).toBe(false);
+  });
+
+  it('accepts two tabs renewing together with the same token, both on the one chain', async () => {
     const first = await s.login();
     const [a, b] = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken)]);
     expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refreshToken).toBe(b.body.refreshToken);
     expect(await works(a)).toBe(true);
     expect(await works(b)).toBe(true);
   });
@@ -281,6 +297,49 @@ describe('live streams of one sign-in', () => {
     await waitUntil(() => s.ctx.hub.count() === STREAMS_PER_SESSION && closed.length === 3);
     expect(closed.sort()).toEqual([0, 1, 2]);
     s.ctx.hub.closeAll();
+  });
+});
+
+describe('the smaller holes', () => {
+  // Written out as text: building it as an object and encoding it would overflow here first.
+  const nested = (depth: number) =>
+    `{"rider":"${DEMO}","name":"x.test","data":${'{"inner":'.repeat(depth - 1)}{"id":1}${'}'.repeat(depth - 1)}}`;
+
+  it.each([
+    [5000, 400],
+    [32, 200],
+  ])('answers an event whose data nests %i deep with %i', async (depth, status) => {
+    const answer = await send('POST', '/dev/events', {
+      raw: nested(depth),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.error).toMatch(/^"data" .+\.$/);
+  });
+
+  it('keeps no cache of the refusal of an unreadable address', async () => {
+    const answer = await send('GET', '/api/%zz');
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe('The request could not be read.');
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('sends the app page with a policy that lets no other page frame it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vx-web-'));
+    const web = await testServer({ webRoot: dir });
+    try {
+      writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+      for (const path of ['/', '/some/deep/link']) {
+        const answer = await web.app.inject({ method: 'GET', url: path, headers: { host: '127.0.0.1' } });
+        const policy = String(answer.headers['content-security-policy']);
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).toContain("script-src 'self'");
+        expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      }
+    } finally {
+      await web.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

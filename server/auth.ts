@@ -4,7 +4,7 @@ import { HttpError, badRequest, unauthorized } from './errors';
 import { MissLimit } from './missLimit';
 import type { RiderRow } from './riders';
 import { riderById, riderByPhone, userJson } from './riders';
-import { decoyHash, digest, hashSecret, randomToken, verifySecret } from './secrets';
+import { decoyHash, digest, hashSecret, randomToken, seal, unseal, verifySecret } from './secrets';
 
 export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -18,7 +18,8 @@ const MISS_WINDOW_MS = 15 * 60 * 1000;
 /**
  * A refresh token rotated away less than this long ago is accepted once more: the phone may
  * never have heard the reply that rotated it (a lost reply on a mobile network), or two tabs
- * renewed together. It gets a fresh pair of the same sign-in instead of ending it.
+ * renewed together. It gets the successor it was rotated to, with a fresh access token, so the
+ * sign-in stays one chain: whoever renews with that successor second is caught as a replay.
  */
 export const REFRESH_GRACE_MS = 30 * 1000;
 
@@ -35,6 +36,7 @@ interface TokenRow {
   used_at?: string | null;
   replaced_by?: string | null;
   grace_used?: number;
+  successor_sealed?: string | null;
   rider_id: number;
   revoked_at: string | null;
 }
@@ -93,25 +95,27 @@ export class Auth {
     const reply = db.transaction(() => {
       const row = db
         .prepare(
-          'SELECT t.session_id, t.expires_at, t.used_at, t.replaced_by, t.grace_used, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
+          'SELECT t.session_id, t.expires_at, t.used_at, t.replaced_by, t.grace_used, t.successor_sealed, s.rider_id, s.revoked_at FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.hash = ?',
         )
         .get(hash) as TokenRow | undefined;
       if (!row || row.revoked_at) throw unauthorized();
       if (row.expires_at <= nowIso(this.ctx)) throw unauthorized();
       const rider = riderById(this.ctx, row.rider_id);
       if (row.used_at) {
+        const successor =
+          rider && this.withinGrace(row) && row.successor_sealed
+            ? unseal(row.successor_sealed, refreshToken)
+            : null;
         // Revoked after the transaction: a throw here would roll the revocation back.
-        if (!rider || !this.withinGrace(row)) return { reused: row.session_id };
+        if (!rider || successor === null) return { reused: row.session_id };
         db.prepare('UPDATE refresh_tokens SET grace_used = 1 WHERE hash = ?').run(hash);
-        return this.tokensReply(rider, row.session_id).reply;
+        return { ...this.accessReply(rider, row.session_id), refreshToken: successor };
       }
       if (!rider) throw unauthorized();
       const next = this.tokensReply(rider, row.session_id);
-      db.prepare('UPDATE refresh_tokens SET used_at = ?, replaced_by = ? WHERE hash = ?').run(
-        nowIso(this.ctx),
-        next.refreshHash,
-        hash,
-      );
+      db.prepare(
+        'UPDATE refresh_tokens SET used_at = ?, replaced_by = ?, successor_sealed = ? WHERE hash = ?',
+      ).run(nowIso(this.ctx), next.refreshHash, seal(next.reply.refreshToken, refreshToken), hash);
       return next.reply;
     })();
     if ('reused' in reply) {
@@ -255,15 +259,18 @@ export class Auth {
     return successor !== undefined && successor.used_at === null;
   }
 
-  private tokensReply(rider: RiderRow, sessionId: number) {
+  private accessReply(rider: RiderRow, sessionId: number) {
     const accessToken = randomToken();
+    this.ctx.db
+      .prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)')
+      .run(digest(accessToken), sessionId, later(this.ctx, ACCESS_TTL_MS));
+    return { accessToken, expiresIn: ACCESS_TTL_MS / 1000, user: userJson(this.ctx, rider) };
+  }
+
+  private tokensReply(rider: RiderRow, sessionId: number) {
+    const { accessToken, expiresIn, user } = this.accessReply(rider, sessionId);
     const refreshToken = randomToken();
     const db = this.ctx.db;
-    db.prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)').run(
-      digest(accessToken),
-      sessionId,
-      later(this.ctx, ACCESS_TTL_MS),
-    );
     db.prepare('INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)').run(
       digest(refreshToken),
       sessionId,
@@ -271,12 +278,7 @@ export class Auth {
     );
     return {
       refreshHash: digest(refreshToken),
-      reply: {
-        accessToken,
-        refreshToken,
-        expiresIn: ACCESS_TTL_MS / 1000,
-        user: userJson(this.ctx, rider),
-      },
+      reply: { accessToken, refreshToken, expiresIn, user },
     };
   }
 }

@@ -45,7 +45,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   expires_at TEXT NOT NULL,
   used_at TEXT,
   replaced_by TEXT,
-  grace_used INTEGER NOT NULL DEFAULT 0
+  grace_used INTEGER NOT NULL DEFAULT 0,
+  successor_sealed TEXT
 );
 CREATE TABLE IF NOT EXISTS access_tokens (
   hash TEXT PRIMARY KEY,
@@ -162,6 +163,7 @@ export const TABLES = [
 const added: [table: string, column: string, definition: string][] = [
   ['refresh_tokens', 'replaced_by', 'TEXT'],
   ['refresh_tokens', 'grace_used', 'INTEGER NOT NULL DEFAULT 0'],
+  ['refresh_tokens', 'successor_sealed', 'TEXT'],
 ];
 
 export function openDb(file: string): Db {

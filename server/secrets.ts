@@ -1,4 +1,12 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  hkdfSync,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -64,4 +72,31 @@ export function verifyPin(pin: string, stored: string): boolean {
   const want = Buffer.from(key, 'base64');
   const have = createHash('sha256').update(`${salt}:${pin}`).digest();
   return have.length === want.length && timingSafeEqual(have, want);
+}
+
+const sealKey = (opener: string) =>
+  Buffer.from(hkdfSync('sha256', opener, Buffer.alloc(0), 'vx sealed token', 32));
+
+/**
+ * Keeps a token so that only the holder of another one can read it back: the database holds
+ * neither in clear, so a copy of it still signs no one in.
+ */
+export function seal(secret: string, opener: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(opener), iv);
+  const sealed = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), sealed].map((part) => part.toString('base64url')).join('.');
+}
+
+/** The sealed token, or null when the opener is not the one it was sealed with. */
+export function unseal(sealed: string, opener: string): string | null {
+  const [iv, tag, body] = sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
+  if (!iv || !tag || !body) return null;
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(opener), iv);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }

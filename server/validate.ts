@@ -88,3 +88,21 @@ export function pathId(value: unknown, missing: () => Error): number {
   if (id < 1) throw missing();
   return id;
 }
+
+/**
+ * How deep objects and arrays nest in a parsed value, counted without recursion: a body nested
+ * thousands deep would overflow the stack of anything that walks it recursively (JSON.stringify
+ * when the value is sent on).
+ */
+export function nestingDepth(value: unknown, stopAt: number): number {
+  let deepest = 0;
+  const open: [unknown, number][] = [[value, 0]];
+  while (open.length > 0) {
+    const [item, depth] = open.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > deepest) deepest = depth + 1;
+    if (deepest > stopAt) return deepest;
+    for (const child of Object.values(item)) open.push([child, depth + 1]);
+  }
+  return deepest;
+}

@@ -10,13 +10,25 @@ import { claim, orderJson } from '../orders';
 import { allRiders, cashInHand, riderById } from '../riders';
 import { seed } from '../seed';
 import { editStatus, readStatus } from '../statusDoc';
-import { bodyOf, integer, optionalBoolean, optionalInteger, optionalText, pathId, text } from '../validate';
+import {
+  bodyOf,
+  integer,
+  nestingDepth,
+  optionalBoolean,
+  optionalInteger,
+  optionalText,
+  pathId,
+  text,
+} from '../validate';
 
 /** How long /api/rider/* replies are held back, for measuring the app on a slow backend. */
 export interface Latency {
   ms: number;
   prefix: string;
 }
+
+// Far deeper than any event the app reads; a test event is not a way to crash the server.
+const EVENT_DEPTH = 32;
 
 const idOf = (req: FastifyRequest, what: string) =>
   pathId((req.params as Record<string, unknown>).id, () => notFound(`There is no such ${what}.`));
@@ -187,6 +199,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, auth: Auth, latency: L
     if (!/^[a-z][a-z0-9_.-]*$/.test(name))
       throw badRequest('"name" must be an event name such as cash.settled.');
     const data = body.data === undefined ? {} : bodyOf(body.data);
+    if (nestingDepth(data, EVENT_DEPTH) > EVENT_DEPTH) {
+      throw badRequest(`"data" may nest at most ${EVENT_DEPTH} levels deep.`);
+    }
     ctx.hub.send(rider.id, name, data);
     return { sent: ctx.hub.count(rider.id), at: nowIso(ctx) };
   });
