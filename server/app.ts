@@ -6,6 +6,7 @@ import type { Ctx } from './context';
 import type { Db } from './db';
 import { openDb } from './db';
 import { HttpError } from './errors';
+import { inRiderLanguage } from './riderLanguage';
 import { EventHub, KEEPALIVE_MS } from './events';
 import { apiRoutes } from './routes/api';
 import type { Latency } from './routes/dev';
@@ -142,8 +143,12 @@ export async function buildServer(options: ServerOptions = {}) {
     return payload;
   });
 
-  app.setErrorHandler((error: unknown, _req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+  app.setErrorHandler((error: unknown, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.status)
+        .send({ error: inRiderLanguage(error.message, req.headers['accept-language']) });
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const code = (error as { code?: string }).code;
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {

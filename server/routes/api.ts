@@ -6,6 +6,7 @@ import type { Ctx } from '../context';
 import { nowIso } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { activeOrdersOf, claim, deliver, historyOf, openJobsFor, orderJson, pickup } from '../orders';
+import { inRiderLanguage } from '../riderLanguage';
 import { cashBlocked, profileJson, riderById, todayJson, userJson } from '../riders';
 import { readStatus } from '../statusDoc';
 import { bodyOf, boolean, integer, number, optionalText, pathId, text } from '../validate';
@@ -109,7 +110,10 @@ export function apiRoutes(
   app.get('/api/rider/jobs', async (req) => {
     const { rider } = working(req);
     const blocked = cashBlocked(ctx, rider);
-    if (blocked) return { jobs: [], cashBlocked: blocked };
+    if (blocked) {
+      const message = inRiderLanguage(blocked.message, req.headers['accept-language']);
+      return { jobs: [], cashBlocked: { ...blocked, message } };
+    }
     return { jobs: openJobsFor(ctx, rider).map((order) => orderJson(ctx, order, 'job', rider)) };
   });
 

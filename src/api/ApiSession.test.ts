@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { FakeSecureStore } from '../platform/secureStore.fake';
 import { ApiError } from './ApiError';
+import { setLanguage } from '../i18n/i18n';
 import { ApiSession, type ApiSessionOptions } from './ApiSession';
 import {
   headerNames,
@@ -122,6 +123,19 @@ describe('request headers and bodies', () => {
     expect(server.requests[0].headers).not.toHaveProperty('authorization');
   });
 
+  it("sends the rider's language at the time of each request as Accept-Language", async () => {
+    server.handle((_request, res) => sendJson(res, 200, {}));
+    const { session } = makeSession();
+    await session.get('/api/status');
+    setLanguage('ur');
+    try {
+      await session.post('/api/rider/online', { online: true });
+    } finally {
+      setLanguage('en');
+    }
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['en', 'ur']);
+  });
+
   it('sends no body with GET and "{}" with a POST that has none', async () => {
     server.handle((_request, res) => sendJson(res, 200, {}));
     const { session } = makeSession();
@@ -155,6 +169,13 @@ describe('replies', () => {
     ['200 with a list', 200, '[{"id":1},2]', 'application/json', [{ id: 1 }, 2]],
     ['200 with a text value', 200, '"ok"', 'application/json', 'ok'],
     ['200 with a UTF-8 name', 200, '{"name":"Zainab ✓"}', 'application/json', { name: 'Zainab ✓' }],
+    [
+      '200 with direction controls, escaped and raw, deep in the reply',
+      200,
+      '{"items":[{"name":"\\u202Eevil.exe"}],"note":"a\u2066b\u2069c\u202A\u202Dd"}',
+      'application/json',
+      { items: [{ name: 'evil.exe' }], note: 'abcd' },
+    ],
   ])('%s gives its value', async (_case, status, body, type, expected) => {
     server.handle((_request, res) => sendText(res, status, body, type));
     const { session } = makeSession();
@@ -172,6 +193,8 @@ describe('replies', () => {
     ['400 with an empty error', 400, '{"error":""}', 'Something went wrong (400)'],
     ['429 with a blank error', 429, '{"error":"  "}', 'Something went wrong (429)'],
     ['400 with an object error', 400, '{"error":{"code":"late"}}', '{"code":"late"}'],
+    ['409 with an override in its sentence', 409, '{"error":"Job \\u202EX1 taken"}', 'Job X1 taken'],
+    ['409 with only an override', 409, '{"error":"\\u202E"}', 'Something went wrong (409)'],
   ])('%s raises its message and status', async (_case, status, body, message) => {
     server.handle((_request, res) => sendText(res, status, body, 'application/json'));
     const { session } = makeSession();

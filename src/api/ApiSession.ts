@@ -1,6 +1,7 @@
 import type { SecureStorePort } from '../platform/secureStore';
 import { ApiError } from './ApiError';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
+import { acceptLanguage, parseBackendJson } from './backendText';
 import { asObject, type JsonObject } from './json';
 import { realTimers, type Timers } from './timers';
 import { t } from '../i18n';
@@ -49,6 +50,8 @@ export interface ApiSessionOptions {
   fetch: HttpFetch;
   headTimeoutMs?: number;
   timers?: Timers;
+  /** The rider's language as sent in `Accept-Language`; the app's current one unless a test sets it. */
+  language?: () => string;
 }
 
 export interface RequestOptions {
@@ -70,6 +73,7 @@ export class ApiSession extends ChangeNotifier {
   private readonly fetchImpl: HttpFetch;
   private readonly headTimeoutMs: number;
   private readonly timers: Timers;
+  private readonly language: () => string;
 
   // Memory only: a stolen backup or file dump must not carry a usable bearer token.
   private access: string | null = null;
@@ -86,6 +90,7 @@ export class ApiSession extends ChangeNotifier {
     this.fetchImpl = options.fetch;
     this.headTimeoutMs = options.headTimeoutMs ?? HEAD_TIMEOUT_MS;
     this.timers = options.timers ?? realTimers;
+    this.language = options.language ?? acceptLanguage;
   }
 
   /** The signed-in rider as the backend last sent it; null while signed out. */
@@ -136,6 +141,7 @@ export class ApiSession extends ChangeNotifier {
       Accept: 'application/json',
       'X-VX-Client': '1',
       'X-VX-Native': '1',
+      'Accept-Language': this.language(),
     };
     if (this.access !== null) headers.Authorization = 'Bearer ' + this.access;
     return headers;
@@ -350,7 +356,7 @@ export class ApiSession extends ChangeNotifier {
 function decodeBody(bytes: Uint8Array): unknown {
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return text === '' ? {} : (JSON.parse(text) as unknown);
+    return text === '' ? {} : parseBackendJson(text);
   } catch {
     return {};
   }

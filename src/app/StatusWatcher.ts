@@ -1,3 +1,4 @@
+import { acceptLanguage, parseBackendJson } from '../api/backendText';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { initialGateStatus, readStatusDocument } from './gateStatus';
 import type { GateStatus } from './gateStatus';
@@ -97,14 +98,14 @@ export class StatusWatcher extends ChangeNotifier {
     const exchange = (async () => {
       const response = await this.options.fetch(`${this.options.baseUrl}/api/status`, {
         method: 'GET',
-        headers: { Accept: 'application/json' },
+        headers: { Accept: 'application/json', 'Accept-Language': acceptLanguage() },
         signal: controller.signal,
       });
       if (response.status !== 200) {
         response.body?.cancel().catch(() => undefined);
         return undefined;
       }
-      return JSON.parse(await response.text()) as unknown;
+      return parseBackendJson(await response.text());
     })();
     // Without a handler, a rejection after the limit won would surface as unhandled.
     exchange.catch(() => undefined);

@@ -1,3 +1,5 @@
+import { parseBackendJson } from '../api/backendText';
+
 export type EventHandler = (name: string, data: Record<string, unknown>) => void;
 
 /**
@@ -97,7 +99,7 @@ export class EventStreamParser {
 function decodeObject(text: string): Record<string, unknown> {
   if (text === '') return {};
   try {
-    const value: unknown = JSON.parse(text);
+    const value = parseBackendJson(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : {};
