@@ -61,17 +61,19 @@ async function show(order: Json, ticked = new Set<number>()) {
   const session = new FakeSession();
   const links = new FakeLinks();
   const refresh = jest.fn(async () => undefined);
+  const ticksChanged = jest.fn();
   const result = await render(
     <ActiveOrderCard
       order={order}
       ticked={ticked}
+      onTicksChanged={ticksChanged}
       refresh={refresh}
       session={session}
       links={links}
       riderPosition={rider}
     />,
   );
-  return { ...result, session, links, refresh, ticked };
+  return { ...result, session, links, refresh, ticked, ticksChanged };
 }
 
 const rider = { lat: 30.19, lng: 71.46 };
@@ -243,9 +245,10 @@ describe('ActiveOrderCard by phase', () => {
   });
 
   it('ticks a line on tap with a selection click and keeps the tick in the given set', async () => {
-    const { ticked, haptics } = await show(orderOf({ status: 'ready' }));
+    const { ticked, haptics, ticksChanged } = await show(orderOf({ status: 'ready' }));
     await fireEvent.press(screen.getByRole('checkbox', { name: '1 × Raita' }));
     expect([...ticked]).toEqual([1]);
+    expect(ticksChanged.mock.calls).toHaveLength(1);
     expect(haptics.calls).toContain('selection');
     expect(screen.getByTestId('items-count')).toHaveTextContent('1 of 3');
     expect(screen.getByRole('checkbox', { name: '1 × Raita' })).toBeChecked();

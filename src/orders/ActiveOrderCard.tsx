@@ -52,6 +52,8 @@ export interface ActiveOrderCardProps {
   riderPosition?: GeoPoint;
   /** Positions of the ticked lines; owned by the home state so ticks outlive the card. */
   ticked: Set<number>;
+  /** After each tick or untick, so that the owner can keep them. */
+  onTicksChanged?: () => void;
   refresh: () => Promise<void>;
   session: OrderSession;
   links?: LinksPort;
@@ -137,6 +139,7 @@ export function ActiveOrderCard({
   order,
   riderPosition,
   ticked,
+  onTicksChanged,
   refresh,
   session,
   links = platformLinks,
@@ -189,6 +192,7 @@ export function ActiveOrderCard({
   const toggle = (index: number) => {
     if (ticked.has(index)) ticked.delete(index);
     else ticked.add(index);
+    onTicksChanged?.();
     rebuild();
   };
 

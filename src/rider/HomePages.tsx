@@ -192,6 +192,7 @@ export function ActivePage({ home, session }: { home: RiderHome; session: OrderS
                 order={item}
                 riderPosition={home.riderPosition}
                 ticked={home.checksFor(numberOf(item.id))}
+                onTicksChanged={() => home.rememberWork()}
                 refresh={() => home.reload()}
                 session={session}
               />

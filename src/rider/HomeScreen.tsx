@@ -10,6 +10,7 @@ import { AlertReadinessWarning } from '../notify/AlertReadinessWarning';
 import { ShopAffiliation } from '../orders/order';
 import type { LocationPort } from '../platform/locationTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
+import type { PreferencesPort } from '../platform/preferencesTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { BottomTabs } from '../ui/BottomTabs';
 import { confirmSheet } from '../ui/ConfirmSheetHost';
@@ -30,6 +31,7 @@ import { appLifecycle } from './appLifecycle';
 import { offlineSubtitle } from './contactTexts';
 import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './homeTexts';
 import { openJobAlert } from './JobAlert';
+import { HomeMemory } from './homeMemory';
 import { RiderAvatar } from './RiderAvatar';
 import type { HomeView, LifecyclePort, RingPort, SettingsHooks } from './RiderHome';
 import { RiderHome, TAB_HISTORY } from './RiderHome';
@@ -47,6 +49,8 @@ export interface HomePorts {
   registerPushToken?: () => Promise<unknown> | void;
   /** The job alerts check, whose failure shows as a line under the header. */
   readiness?: AlertReadiness;
+  /** Keeps the rider's skips and pickup ticks across restarts; without it they last as long as the screen. */
+  preferences?: PreferencesPort;
 }
 
 export interface HomeScreenProps {
@@ -93,6 +97,7 @@ export function HomeScreen(props: HomeScreenProps) {
       openSettings: (hooks) => latest.current.openSettings(hooks),
     };
     const ports = latest.current.ports;
+    const rider = riderKey(session.user);
     const made = new RiderHome({
       session,
       live,
@@ -105,6 +110,7 @@ export function HomeScreen(props: HomeScreenProps) {
       lifecycle: ports.lifecycle ?? appLifecycle,
       registerPushToken: ports.registerPushToken,
       cover,
+      memory: ports.preferences && rider ? new HomeMemory(ports.preferences, rider) : undefined,
     });
     setHome(made);
     made.start();
@@ -225,3 +231,10 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HOME_BACKGROUND },
 });
+
+function riderKey(user: Record<string, unknown> | null): string | undefined {
+  const id = user?.id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? String(id)
+    : undefined;
+}

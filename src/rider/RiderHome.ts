@@ -10,6 +10,7 @@ import type { NotificationsPort } from '../platform/notificationTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats';
 import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
+import type { HomeMemory } from './homeMemory';
 import { LocationReporter } from './locationReporter';
 import { ObservableFlag } from './ObservableFlag';
 import { TabController } from './TabController';
@@ -101,6 +102,8 @@ export interface RiderHomeDeps {
   now?: () => number;
   /** The system's unless a benchmark or test drives the clock itself. */
   timers?: RepeatTimers;
+  /** Where the signed-in rider's skips and pickup ticks outlive this home; without it they die with it. */
+  memory?: HomeMemory;
 }
 
 export const REFRESH_INTERVAL_MS = 30_000;
@@ -112,8 +115,8 @@ export const TAB_HISTORY = 2;
 
 /**
  * The rider's working day behind the home screen: what is loaded, what rings, what is switched on
- * while online. Lives as long as the home screen; a new sign-in makes a new one, which is what
- * forgets the skipped and notified jobs.
+ * while online. Lives as long as the home screen; the skips and pickup ticks are kept in its
+ * memory for the signed-in rider, the notified jobs only here.
  */
 export class RiderHome extends ChangeNotifier {
   me: Json | undefined;
@@ -154,6 +157,7 @@ export class RiderHome extends ChangeNotifier {
   private readonly timers: RepeatTimers;
   // Jobs being claimed right now: a reload that lands meanwhile must not ring them again.
   private readonly claiming = new Set<number>();
+  private memoryRestored: Promise<void> = Promise.resolve();
 
   constructor(deps: RiderHomeDeps) {
     super();
@@ -210,6 +214,13 @@ export class RiderHome extends ChangeNotifier {
     return checks;
   }
 
+  /** Keeps the skips and ticks as they are now; the card calls it after each tick. */
+  rememberWork(): void {
+    // The alert a leaving home closes was not skipped by the rider: the next home rings it.
+    if (this.disposed) return;
+    this.deps.memory?.write({ skipped: this.skippedJobIds, checks: this.pickupChecks });
+  }
+
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
@@ -220,6 +231,7 @@ export class RiderHome extends ChangeNotifier {
         this.notify();
       }
     });
+    this.memoryRestored = this.restoreMemory();
     this.wasCovered = this.covered;
     this.stopCover = this.deps.cover?.subscribe(() => this.coverChanged());
     const register = this.deps.registerPushToken;
@@ -254,6 +266,8 @@ export class RiderHome extends ChangeNotifier {
       }
       return;
     }
+    // Nothing may ring before the skips of an earlier home are back.
+    await this.memoryRestored;
     if (!this.isShown()) return;
     this.lastReloadAt = (this.deps.now ?? Date.now)();
     this.reloadLost = false;
@@ -279,6 +293,7 @@ export class RiderHome extends ChangeNotifier {
     const blocked = jobsMap.cashBlocked;
     this.cashBlockedMessage =
       isObject(blocked) && typeof blocked.message === 'string' ? blocked.message : undefined;
+    this.forgetClosedWork(isObject(blocked));
     this.notify();
 
     if (nowOnline !== this.appliedOnline) this.applyOnline(nowOnline);
@@ -417,6 +432,7 @@ export class RiderHome extends ChangeNotifier {
     if (result === 'gone') this.showMessage(t('home.jobGone', { code: textOf(job.code) }));
     // Marked before the wait for the ring to stop: a reload finishing during it would ring this job again.
     if (typeof job.id === 'number') (result === 'accept' ? this.claiming : this.skippedJobIds).add(job.id);
+    if (result === 'skip') this.rememberWork();
     await settle(() => this.deps.ring.stopRing());
     if (result === 'accept') await this.claimJob(job);
     if (this.disposed) return;
@@ -491,6 +507,34 @@ export class RiderHome extends ChangeNotifier {
     this.stopCover?.();
     this.tabs.dispose();
     this.stopRing();
+  }
+
+  private async restoreMemory(): Promise<void> {
+    const memory = this.deps.memory;
+    if (!memory) return;
+    const { skipped, checks } = await memory.read();
+    for (const id of skipped) this.skippedJobIds.add(id);
+    for (const [orderId, ticks] of checks) {
+      const held = this.checksFor(orderId);
+      for (const tick of ticks) held.add(tick);
+    }
+  }
+
+  // Kept skips and ticks shrink with the lists: a job no longer open cannot ring again, an order
+  // no longer active has nothing left to pick up. A cash-blocked list is empty for a while only.
+  private forgetClosedWork(jobsWithheld: boolean): void {
+    let changed = false;
+    if (!jobsWithheld) {
+      const open = new Set(this.jobs.map((job) => job.id));
+      for (const id of this.skippedJobIds) {
+        if (!open.has(id)) changed = this.skippedJobIds.delete(id) || changed;
+      }
+    }
+    const active = new Set(this.orders.map((order) => order.id));
+    for (const id of this.pickupChecks.keys()) {
+      if (!active.has(id)) changed = this.pickupChecks.delete(id) || changed;
+    }
+    if (changed) this.rememberWork();
   }
 
   private get covered(): boolean {

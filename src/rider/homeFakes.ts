@@ -5,6 +5,7 @@ import { FakeHaptics } from '../platform/haptics.fake';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
 import { FakeWakeLock } from '../platform/wakeLock.fake';
+import type { HomeMemory } from './homeMemory';
 import { ObservableFlag } from './ObservableFlag';
 import type {
   AlertNotes,
@@ -217,7 +218,7 @@ export class FakeLifecycle implements LifecyclePort {
   }
 }
 
-export function makeHome(options: { registerPushToken?: () => Promise<unknown> } = {}) {
+export function makeHome(options: { registerPushToken?: () => Promise<unknown>; memory?: HomeMemory } = {}) {
   const session = new FakeSession();
   const live = new FakeLiveEvents();
   const view = new FakeView();
@@ -245,6 +246,7 @@ export function makeHome(options: { registerPushToken?: () => Promise<unknown> }
       return options.registerPushToken?.();
     },
     cover,
+    memory: options.memory,
   });
   return {
     home,

@@ -3,6 +3,7 @@ import { registerPushToken } from '../notify/push';
 import type { PushApi } from '../notify/push';
 import { location } from '../platform/location';
 import { notifications } from '../platform/notifications';
+import { preferences } from '../platform/preferences';
 import { wakeLock } from '../platform/wakeLock';
 import { appLifecycle } from './appLifecycle';
 import type { HomePorts } from './HomeScreen';
@@ -18,5 +19,6 @@ export function deviceHomePorts(session: PushApi): HomePorts {
     lifecycle: appLifecycle,
     registerPushToken: () => registerPushToken(session),
     readiness,
+    preferences,
   };
 }
