@@ -61,6 +61,10 @@ test('the header says how old the jobs are while the backend is away, and Live o
   await expect(page.getByText('Offline · updated just now', { exact: true })).toBeVisible();
   await expect(page.getByText(OFFLINE_NOTE)).toBeVisible();
   await expect(card).toBeVisible();
+  // One state: the strip says the link is gone instead of a green "You are online".
+  const strip = page.getByTestId('status-strip');
+  await expect(strip.getByText('Connection lost', { exact: true })).toBeVisible();
+  await expect(strip.getByText('You are online', { exact: true })).toHaveCount(0);
 
   await page.clock.fastForward('03:00');
   await expect(page.getByText('Offline · updated 3 min ago', { exact: true })).toBeVisible();
@@ -75,6 +79,7 @@ test('the header says how old the jobs are while the backend is away, and Live o
   await page.clock.fastForward('00:31');
   await expect(page.getByText('Live · VELMORIX rider', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(OFFLINE_NOTE)).toHaveCount(0);
+  await expect(strip.getByText('You are online', { exact: true })).toBeVisible();
   await settled(page, 'outage-home-back');
 });
 

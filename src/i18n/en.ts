@@ -160,6 +160,9 @@ export const en = {
     offlineUpdated: 'Offline · updated {{ago}}',
     staleJobs: 'No connection. These jobs may already be taken.',
     staleNoJobs: 'No connection. New jobs cannot reach this phone.',
+    connectionLost: 'Connection lost',
+    connectionLostHint: 'New jobs cannot ring until it is back',
+    noJobsWhileLost: 'New jobs show here once the connection is back.',
   },
   notification: {
     jobTitle: '🛵 {{restaurant}}',

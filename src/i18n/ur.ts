@@ -191,6 +191,9 @@ export const ur: Catalogue = {
     offlineUpdated: 'آف لائن · آخری اپ ڈیٹ {{ago}}',
     staleJobs: 'کنکشن نہیں۔ ہو سکتا ہے یہ آرڈر کوئی اور لے چکا ہو۔',
     staleNoJobs: 'کنکشن نہیں۔ نئے آرڈر اس فون تک نہیں پہنچ سکتے۔',
+    connectionLost: 'کنکشن ٹوٹ گیا',
+    connectionLostHint: 'کنکشن واپس آنے تک نئے آرڈر نہیں بجیں گے',
+    noJobsWhileLost: 'کنکشن واپس آنے پر نئے آرڈر یہاں نظر آئیں گے۔',
   },
   notification: {
     jobTitle: '🛵 {{restaurant}}',

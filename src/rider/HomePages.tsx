@@ -75,7 +75,11 @@ export function JobsPage({ home }: { home: RiderHome }) {
   let empty = null;
   if (body === 'waiting') {
     empty = (
-      <EmptyState icon="notifications-none" title={t('home.noJobsTitle')} message={t('home.noJobsMessage')} />
+      <EmptyState
+        icon="notifications-none"
+        title={t('home.noJobsTitle')}
+        message={home.contactLost ? t('home.noJobsWhileLost') : t('home.noJobsMessage')}
+      />
     );
   } else if (body === 'ready') {
     empty = (

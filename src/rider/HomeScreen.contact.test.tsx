@@ -16,9 +16,9 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function showHome(jobs: unknown[]) {
+async function showHome(jobs: unknown[], online = false) {
   const session = new FakeSession();
-  session.setOnline(false);
+  session.setOnline(online);
   session.setJobs(jobs);
   const live = new FakeLiveEvents();
   live.connected = true;
@@ -64,7 +64,9 @@ describe('the age of the home screen while the backend is out of reach', () => {
   });
 
   it('counts the stream lost past its retry, with its own last contact, and without jobs says none can come', async () => {
-    const { live } = await showHome([]);
+    const { live } = await showHome([], true);
+    expect(screen.getByText('You are online')).toBeTruthy();
+    expect(screen.getByText('New jobs ring here. Keep the volume up.')).toBeTruthy();
     await minutes(3);
     await act(async () => {
       live.connected = false;
@@ -74,12 +76,16 @@ describe('the age of the home screen while the backend is out of reach', () => {
     });
     expect(screen.getByText('Offline · updated 1 min ago')).toBeTruthy();
     expect(screen.getByText('No connection. New jobs cannot reach this phone.')).toBeTruthy();
+    expect(screen.getByText('Connection lost')).toBeTruthy();
+    expect(screen.queryByText('You are online')).toBeNull();
+    expect(screen.queryByText(/Keep the volume up/)).toBeNull();
     await act(async () => {
       live.connected = true;
       live.lost = false;
       live.notify();
     });
     expect(screen.getByText('Live · VELMORIX rider')).toBeTruthy();
+    expect(screen.getByText('You are online')).toBeTruthy();
     expect(screen.queryByTestId('stale-jobs-note')).toBeNull();
   });
 });

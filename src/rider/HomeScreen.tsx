@@ -154,8 +154,8 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
   const name = asMap(session.user).name;
   // A block holds back platform jobs only; a shop-only rider's own jobs still ring.
   const blocked = home.cashBlockedMessage !== undefined && !home.isShopOnlyRider;
-  const strip = statusStripTexts(online, home.orders.length, blocked);
   const lost = home.contactLost;
+  const strip = statusStripTexts(online, home.orders.length, blocked, lost);
   const age = useAgeMinutes(home.lastContactAt, lost);
 
   // Made once per home, so a redraw of the header does not redraw the pages.

@@ -43,6 +43,22 @@ describe('the status strip', () => {
   ])('online %s with %i orders, cash-blocked %s', (online, orders, blocked, dotColor, title, subtitle) => {
     expect(statusStripTexts(online, orders, blocked)).toEqual({ dotColor, title, subtitle });
   });
+
+  it.each([
+    [true, 0, false, 'New jobs cannot ring until it is back'],
+    [false, 0, false, 'New jobs cannot ring until it is back'],
+    [true, 0, true, 'New jobs cannot ring until it is back'],
+    [true, 2, false, '2 deliveries in progress'],
+  ])(
+    'out of reach, online %s with %i orders, cash-blocked %s, says only that',
+    (online, orders, blocked, subtitle) => {
+      expect(statusStripTexts(online, orders, blocked, true)).toEqual({
+        dotColor: alertRed,
+        title: 'Connection lost',
+        subtitle,
+      });
+    },
+  );
 });
 
 describe('today numbers and the cash bar', () => {

@@ -42,7 +42,23 @@ export interface StripTexts {
 /** The cash block banner's title, which the status strip repeats as the reason nothing rings. */
 export const cashBlockTitle = () => t('home.cashBlocked');
 
-export function statusStripTexts(online: boolean, activeOrders: number, cashBlocked = false): StripTexts {
+export function statusStripTexts(
+  online: boolean,
+  activeOrders: number,
+  cashBlocked = false,
+  lost = false,
+): StripTexts {
+  // Out of reach nothing rings, whatever the switch says: a green "You are online" would be untrue.
+  if (lost) {
+    return {
+      dotColor: alertRed,
+      title: t('home.connectionLost'),
+      subtitle:
+        activeOrders > 0
+          ? t('home.inProgress', { deliveries: deliveryCountText(activeOrders) })
+          : t('home.connectionLostHint'),
+    };
+  }
   let subtitle: string;
   if (activeOrders > 0) subtitle = t('home.inProgress', { deliveries: deliveryCountText(activeOrders) });
   // Going online would not bring a blocked rider any job either.
