@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -9,9 +9,25 @@ const env = process.env;
 const setting = (value: string | undefined, fallback: string | number) =>
   value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 
-// Push needs the Firebase project file; without it the app builds and runs without push.
-const googleServices = './google-services.json';
-const hasFirebase = existsSync(join(__dirname, googleServices));
+// Which native build this is: a release (the preview and production profiles, npm run
+// build:android) or a development build (the default, and every web build).
+const BUILD_KINDS = ['development', 'release'] as const;
+const buildKind = setting(env.VX_BUILD, 'development');
+if (!(BUILD_KINDS as readonly string[]).includes(String(buildKind))) {
+  throw new Error(`VX_BUILD is "${buildKind}": it must be one of ${BUILD_KINDS.join(', ')}.`);
+}
+const release = buildKind === 'release';
+
+// The store orders builds by versionCode, and the version gate compares the same number.
+const appBuild = Number(setting(env.EXPO_PUBLIC_APP_BUILD, buildDefaults.appBuild));
+if (!Number.isSafeInteger(appBuild) || appBuild < 1 || appBuild > 2_100_000_000) {
+  throw new Error(`EXPO_PUBLIC_APP_BUILD must be a whole number from 1 to 2100000000: ${appBuild}`);
+}
+
+// Push needs the Firebase project file (EAS hands it over as a file variable); without it a
+// development build runs without push and a release build refuses to be made.
+const googleServices = String(setting(env.GOOGLE_SERVICES_JSON, './google-services.json'));
+const hasFirebase = existsSync(resolve(__dirname, googleServices));
 const firebasePlugins: ExpoConfig['plugins'] = hasFirebase
   ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
   : [];
@@ -27,7 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#FDD203',
   android: {
     package: 'pk.velmorix.rider',
-    versionCode: Number(setting(env.EXPO_PUBLIC_APP_BUILD, buildDefaults.appBuild)),
+    versionCode: appBuild,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FDD203' },
     ...(hasFirebase ? { googleServicesFile: googleServices } : {}),
     permissions: [
@@ -38,8 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WAKE_LOCK',
       'android.permission.VIBRATE',
     ],
-    // The alert sound only plays; the app never records or tracks in the background.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.ACCESS_BACKGROUND_LOCATION'],
+    // The alert sound only plays and the app never tracks in the background; the template's
+    // overlay and shared-storage permissions serve nothing here.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { favicon: './assets/icon.png', bundler: 'metro', name: 'VELMORIX RIDER' },
   plugins: [
@@ -53,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/withRiderAndroid',
     './plugins/withOneMessagingService',
+    ['./plugins/withReleaseBuild', { release }],
     ...firebasePlugins,
   ],
   extra: {
@@ -60,7 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     websiteOrigin: setting(env.EXPO_PUBLIC_WEBSITE_ORIGIN, buildDefaults.websiteOrigin),
     mapsOrigin: setting(env.EXPO_PUBLIC_MAPS_ORIGIN, buildDefaults.mapsOrigin),
     tileOrigin: setting(env.EXPO_PUBLIC_TILE_ORIGIN, buildDefaults.tileOrigin),
-    appBuild: Number(setting(env.EXPO_PUBLIC_APP_BUILD, buildDefaults.appBuild)),
+    appBuild,
     defaultTown: setting(env.EXPO_PUBLIC_DEFAULT_TOWN, buildDefaults.defaultTown),
     serviceRegion: setting(env.EXPO_PUBLIC_SERVICE_REGION, buildDefaults.serviceRegion),
   },

@@ -1,10 +1,17 @@
 // Android manifest settings that no library plugin makes for us.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+const ALLOW_RESTRICTED_RESIZABILITY = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
 /**
  * A job alert posted as a full-screen intent opens the main activity over the lock screen; it
  * must be allowed to show there and to wake the screen, or the rider only hears it. Release
  * builds talk HTTPS only; the debug manifest of the template still allows the dev server.
+ *
+ * Android 16 drops the portrait lock on screens 600 dp wide and more (tablets, unfolded phones)
+ * unless the app opts out. The screens are drawn for a phone held upright, and the job alert and
+ * the home pager have only been checked there, so the app opts out and keeps the lock; Android 17
+ * ends the opt-out for apps that target it, and by then the layout must hold at any width.
  */
 function withRiderAndroid(config) {
   return withAndroidManifest(config, (modConfig) => {
@@ -14,6 +21,10 @@ function withRiderAndroid(config) {
     activity.$['android:turnScreenOn'] = 'true';
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     application.$['android:usesCleartextTraffic'] = 'false';
+    application.property = [
+      ...(application.property ?? []).filter((p) => p.$['android:name'] !== ALLOW_RESTRICTED_RESIZABILITY),
+      { $: { 'android:name': ALLOW_RESTRICTED_RESIZABILITY, 'android:value': 'true' } },
+    ];
     return modConfig;
   });
 }
