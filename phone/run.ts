@@ -1,0 +1,112 @@
+// npm run test:phone: the exported Android bundle on the Hermes VM over our native layer.
+import { spawnSync } from 'node:child_process';
+
+import { startBackend } from './driver/backend';
+import type { Backend } from './driver/backend';
+import {
+  compilerBeside,
+  embeddedManifest,
+  exportAndroid,
+  findVm,
+  layerSource,
+  linkedExpoModules,
+  vmVersion,
+} from './driver/build';
+import { RUNTIME_GLOBALS, undeclaredNames } from './driver/globals';
+import { Phone } from './driver/Phone';
+import type { PhoneBuild } from './driver/Phone';
+import { scenarios } from './scenarios';
+import type { PhoneSetup } from './scenarios/types';
+import buildDefaults from '../buildDefaults.json';
+
+const PORT = Number(process.env.PHONE_PORT ?? 8801);
+
+function compileRelease(hermesc: string, bundlePath: string, out: string) {
+  const result = spawnSync(hermesc, ['-O', '-emit-binary', '-out', out, bundlePath], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`hermesc failed:\n${result.stderr}`);
+  return result.stderr;
+}
+
+async function main() {
+  const vm = findVm();
+  if (!vm) {
+    console.log('phone: no Hermes VM (set HERMES_VM or build ../shared/hermes/bin/hermes); skipped');
+    console.log('0 passed, 0 failed');
+    return;
+  }
+  console.log(`phone: ${vmVersion(vm)} at ${vm}`);
+  const exported = exportAndroid();
+  let backend: Backend | null = null;
+  let passed = 0;
+  let failed = 0;
+  const check = (name: string, ok: boolean, detail = '') => {
+    if (ok) passed += 1;
+    else failed += 1;
+    console.log(`${ok ? '✓' : '✗'} ${name}${detail ? `\n${detail}` : ''}`);
+  };
+  try {
+    const warnings = compileRelease(compilerBeside(vm), exported.bundlePath, `${exported.bundlePath}.hbc`);
+    const undeclared = undeclaredNames(warnings);
+    const unknown = undeclared.filter((name) => !(name in RUNTIME_GLOBALS));
+    check(
+      `release bytecode (hermesc -O): ${undeclared.length} undeclared globals, all installed at run time`,
+      unknown.length === 0,
+      unknown.length ? `  not installed by React Native, Hermes or Expo: ${unknown.join(', ')}` : '',
+    );
+
+    backend = await startBackend(PORT);
+    const build: PhoneBuild = {
+      vm,
+      bundle: exported.bundle,
+      layer: layerSource(),
+      linked: linkedExpoModules(),
+      manifest: embeddedManifest(),
+    };
+    for (const scenario of scenarios) {
+      const phones: Phone[] = [];
+      const newPhone = (setup: PhoneSetup = {}) => {
+        const phone = new Phone(build, {
+          apiOrigin: buildDefaults.apiBaseUrl,
+          backend: backend!,
+          firebase: setup.firebase,
+        });
+        phones.push(phone);
+        return phone;
+      };
+      await backend.call('POST', '/dev/reset');
+      let error: unknown = null;
+      try {
+        await scenario.run({ newPhone, backend });
+      } catch (caught) {
+        error = caught;
+      }
+      const uncaught = phones.flatMap((p) => p.uncaught);
+      const detail = [
+        error ? `  ${error instanceof Error ? (error.stack ?? error.message) : String(error)}` : '',
+        ...uncaught.map((u) => `  uncaught ${u}`),
+        ...(error || uncaught.length
+          ? phones.flatMap((p) => [
+              ...p.logs.slice(-20).map((l) => `  | ${l}`),
+              `  native modules asked for and absent: ${p.absent.join(', ') || 'none'}`,
+              `  members of faked modules asked for and missing: ${[...new Set(p.missing)].join(', ') || 'none'}`,
+            ])
+          : []),
+      ]
+        .filter(Boolean)
+        .join('\n');
+      check(scenario.name, !error && uncaught.length === 0, detail);
+      for (const phone of phones) phone.stop();
+    }
+  } finally {
+    backend?.stop();
+    exported.dispose();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  if (failed > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+  process.exitCode = 1;
+});

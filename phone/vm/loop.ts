@@ -1,0 +1,181 @@
+// The phone's JS thread: a virtual clock, Android's timer rules and the line to the driver. Time
+// moves only when the driver says so, so a scenario never depends on how busy this machine is.
+
+declare const print: (line: string) => void;
+
+type Task = () => void;
+
+interface Timer {
+  id: number;
+  due: number;
+  interval: number | null;
+  fn: (...args: unknown[]) => void;
+  args: unknown[];
+  frame: boolean;
+}
+
+const hostQueue = (globalThis as unknown as { setTimeout: (fn: () => void) => number }).setTimeout;
+// Frames of a 60 Hz display.
+const FRAME_MS = 1000 / 60;
+
+/** Everything the driver hears from the phone goes out as one marked JSON line. */
+export const MARK = '\u0002';
+
+export const clock = {
+  /** Milliseconds since the process started, on the phone's clock. */
+  now: 0,
+  /** The wall clock at process start, so that Date moves with the phone's clock. */
+  epoch: 0,
+};
+
+const timers = new Map<number, Timer>();
+const tasks: Task[] = [];
+const outbox: unknown[] = [];
+let nextTimerId = 1;
+let pumping = false;
+let advanceTo: number | null = null;
+
+/**
+ * JavaTimerManager starts paused and runs timers only while the activity is resumed or a headless
+ * task is running; timers that came due meanwhile fire at the first frame after.
+ */
+export const lifecycle = {
+  resumed: false,
+  headlessTasks: new Set<number>(),
+  get timersHeld() {
+    return !this.resumed && this.headlessTasks.size === 0;
+  },
+};
+
+/** Outside holds the phone's clock: a network reply still owed, answered in no time. */
+const holds = new Set<string>();
+
+export function hold(key: string) {
+  holds.add(key);
+}
+export function release(key: string) {
+  holds.delete(key);
+  wake();
+}
+
+const uncaught: string[] = [];
+
+export function reportUncaught(kind: string, error: unknown) {
+  const text =
+    error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
+  uncaught.push(`${kind}: ${text}`);
+  send({ t: 'uncaught', kind, text });
+}
+
+export function send(message: unknown) {
+  outbox.push(message);
+}
+
+function guarded(kind: string, fn: () => void) {
+  try {
+    fn();
+  } catch (error) {
+    reportUncaught(kind, error);
+  }
+}
+
+export function runSoon(task: Task) {
+  tasks.push(task);
+  wake();
+}
+
+export function addTimer(
+  fn: (...args: unknown[]) => void,
+  delay: unknown,
+  args: unknown[],
+  repeat: boolean,
+  frame = false,
+) {
+  const id = nextTimerId++;
+  const ms = Math.max(0, Number(delay) || 0);
+  timers.set(id, { id, due: clock.now + ms, interval: repeat ? ms : null, fn, args, frame });
+  wake();
+  return id;
+}
+
+export function clearTimer(id: unknown) {
+  timers.delete(Number(id));
+}
+
+export function frameTimer(fn: (time: number) => void) {
+  return addTimer(() => fn(clock.now), FRAME_MS, [], false, true);
+}
+
+function nextDue(): Timer | null {
+  let first: Timer | null = null;
+  for (const timer of timers.values()) if (!first || timer.due < first.due) first = timer;
+  return first;
+}
+
+function fire(timer: Timer) {
+  if (timer.interval === null) timers.delete(timer.id);
+  else timer.due = clock.now + Math.max(timer.interval, 1);
+  guarded('timer', () => timer.fn(...timer.args));
+}
+
+export function pendingTimers() {
+  return [...timers.values()].map((t) => ({ due: t.due, interval: t.interval, frame: t.frame }));
+}
+
+function step(): boolean {
+  const task = tasks.shift();
+  if (task) {
+    guarded('native event', task);
+    return true;
+  }
+  const due = nextDue();
+  if (!lifecycle.timersHeld && due && due.due <= clock.now) {
+    fire(due);
+    return true;
+  }
+  if (advanceTo !== null && holds.size === 0) {
+    const target = advanceTo;
+    if (!lifecycle.timersHeld && due && due.due <= target) {
+      clock.now = Math.max(clock.now, due.due);
+      return true;
+    }
+    clock.now = target;
+    advanceTo = null;
+    return true;
+  }
+  return false;
+}
+
+function pump() {
+  if (step()) {
+    hostQueue(pump);
+    return;
+  }
+  pumping = false;
+  const messages = outbox.splice(0);
+  print(
+    MARK +
+      JSON.stringify({
+        t: 'idle',
+        now: clock.now,
+        advancing: advanceTo !== null,
+        held: lifecycle.timersHeld,
+        messages,
+      }),
+  );
+}
+
+export function wake() {
+  if (pumping) return;
+  pumping = true;
+  hostQueue(pump);
+}
+
+export function advance(ms: number) {
+  advanceTo = Math.max(advanceTo ?? clock.now, clock.now + ms);
+  wake();
+}
+
+export function uncaughtSoFar() {
+  return uncaught.slice();
+}
