@@ -36,11 +36,18 @@ export interface Exported {
 /** `expo export` for Android, as JavaScript: the bytecode is made from it with the VM's compiler. */
 export function exportAndroid(): Exported {
   const dir = mkdtempSync(join(tmpdir(), 'velmorix-phone-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', dir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  // Its output (and its advice against exporting without bytecode, which is made below) only
+  // matters when it fails.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', dir],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
   const jsDir = join(dir, '_expo/static/js/android');
   const file = readdirSync(jsDir).find((name) => name.endsWith('.js'));
   if (!file) throw new Error(`expo export wrote no Android bundle to ${jsDir}`);
