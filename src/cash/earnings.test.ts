@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import { displayTime } from '../ui/formats';
 import type { DisplayTime } from '../ui/formats';
-import { deliveryRow, earnedBox, fetchEarnings, HistoryTabWatcher, ledgerRow, paidBox } from './earnings';
+import {
+  deliveryRow,
+  earnedBox,
+  fetchEarnings,
+  HistoryTabWatcher,
+  ledgerRow,
+  newestFirst,
+  paidBox,
+} from './earnings';
 
 const now = displayTime('2024-03-05T12:00:00Z') as DisplayTime;
 
@@ -101,6 +109,20 @@ describe('HistoryTabWatcher', () => {
     tabs.go(0);
     tabs.go(2);
     expect(load).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe('the order of the deliveries', () => {
+  it('lists them by the time they show, newest first, rows of equal or unreadable times in the order given', () => {
+    const rows = [
+      { code: 'A', createdAt: '2024-03-05T09:00:00Z' },
+      { code: 'B', createdAt: 'yesterday' },
+      { code: 'C', createdAt: '2024-03-05T14:30:00+05:00' },
+      { code: 'D', createdAt: '2024-03-05T11:00:00Z' },
+      { code: 'E' },
+      { code: 'F', createdAt: '2024-03-05T09:30:00Z' },
+    ];
+    expect(newestFirst(rows).map((row) => row.code)).toEqual(['D', 'C', 'F', 'A', 'B', 'E']);
   });
 });
 

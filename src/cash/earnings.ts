@@ -5,6 +5,7 @@ import {
   dateTimeText,
   deliveryCountText,
   displayNow,
+  displayTime,
   moneyText,
   numberOf,
   riderEarning,
@@ -31,6 +32,19 @@ function objectsOf(value: unknown): JsonMap[] {
   return value.filter((element) => asMap(element) === element) as JsonMap[];
 }
 
+/**
+ * Deliveries by the time each row shows, newest first: the backend orders them by when they
+ * ended, which puts a row dated earlier above a later one. Rows without a readable time go last,
+ * in the order they came.
+ */
+export function newestFirst(orders: JsonMap[]): JsonMap[] {
+  const at = (order: JsonMap) => displayTime(order.createdAt)?.shiftedMs ?? -Infinity;
+  return orders
+    .map((order, index) => ({ order, index, at: at(order) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at))
+    .map(({ order }) => order);
+}
+
 /** The three replies behind the history tab, fetched together; any failure fails the whole load. */
 export async function fetchEarnings(session: EarningsSession): Promise<Earnings> {
   const [history, cash, pay] = await Promise.all([
@@ -39,7 +53,7 @@ export async function fetchEarnings(session: EarningsSession): Promise<Earnings>
     session.get(PAY_PATH),
   ]);
   return {
-    orders: objectsOf(asMap(history).orders),
+    orders: newestFirst(objectsOf(asMap(history).orders)),
     ledger: objectsOf(asMap(cash).ledger),
     pay: asMap(pay),
   };

@@ -257,6 +257,7 @@ export const en = {
     yourRestaurant: 'your restaurant',
     velmorix: 'VELMORIX',
     since: '{{time}} · {{minutes}} min ago',
+    sinceJustNow: '{{time}} · just now',
     call: 'Call',
     map: 'Map',
     mapDistance: 'Map · {{distance}}',

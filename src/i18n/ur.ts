@@ -288,6 +288,7 @@ export const ur: Catalogue = {
     yourRestaurant: 'آپ کا ریسٹورنٹ',
     velmorix: 'VELMORIX',
     since: '{{time}} · {{minutes}} منٹ پہلے',
+    sinceJustNow: '{{time}} · ابھی ابھی',
     call: 'کال',
     map: 'نقشہ',
     mapDistance: 'نقشہ · {{distance}}',

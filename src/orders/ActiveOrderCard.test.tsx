@@ -392,6 +392,21 @@ describe('ActiveOrderCard by phase', () => {
   });
 });
 
+describe('the age of the order in its header', () => {
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse('2024-03-05T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['2024-03-05T09:59:40Z', '2:59 PM · just now'],
+    ['2024-03-05T09:55:00Z', '2:55 PM · 5 min ago'],
+    ['2024-03-05T08:00:00Z', '1:00 PM · 120 min ago'],
+  ])('an order created at %s reads %p', async (createdAt, line) => {
+    await show(orderOf({ createdAt }));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/\b0 min ago/)).toBeNull();
+  });
+});
+
 describe('Celebration', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -134,6 +134,13 @@ function InstructionsBox({ text, photo }: { text: string; photo: unknown }) {
   );
 }
 
+// Under a minute reads "just now", as on the job cards, never "0 min ago".
+function sinceLine(time: string, minutes: number): string {
+  return minutes < 1
+    ? t('order.sinceJustNow', { time })
+    : t('order.since', { time, minutes: String(minutes) });
+}
+
 /** One accepted order from the way to the restaurant to the customer's door. */
 export function ActiveOrderCard({
   order,
@@ -221,7 +228,7 @@ export function ActiveOrderCard({
           <VxText style={headingStyle(24, ink)}>{textOf(map.code)}</VxText>
           {headerTime !== '' ? (
             <VxText style={bodyStyle(12.5, muted, 500)}>
-              {t('order.since', { time: headerTime, minutes: String(minutesSince(map.createdAt)) })}
+              {sinceLine(headerTime, minutesSince(map.createdAt))}
             </VxText>
           ) : null}
         </View>

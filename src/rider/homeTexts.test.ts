@@ -18,6 +18,7 @@ describe('the rider in the header', () => {
     ['Émile\tZola', 'ÉZ', 'Émile\tZola'],
     ['👩🏽‍🚀 Sana', '👩🏽‍🚀S', '👩🏽‍🚀 Sana'],
     ['e\u0301lan vital', 'E\u0301V', 'e\u0301lan vital'],
+    ['🇵🇰 Ali', '🇵🇰A', '🇵🇰 Ali'],
   ])('%j gives the initials %j and the title %j', (name, initials, title) => {
     expect(riderInitials(name)).toBe(initials);
     expect(riderTitle(name)).toBe(title);

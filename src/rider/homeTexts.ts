@@ -1,4 +1,3 @@
-import { firstCharacter } from '../ui/firstCharacter';
 import { asMap, deliveryCountText, numberOf, textOf } from '../ui/formats';
 import { alertRed, ink, onInkMuted, onlineGreen } from '../ui/theme';
 import { t } from '../i18n';
@@ -13,17 +12,7 @@ export function riderTitle(name: unknown): string {
   return trimmed === '' ? t('app.defaultRiderName') : trimmed;
 }
 
-/** The first letters of the first and the last word, each a whole user-perceived character. */
-export function riderInitials(name: unknown): string {
-  const pieces = (typeof name === 'string' ? name : t('app.defaultRiderName'))
-    .trim()
-    .split(/\s+/)
-    .filter((piece) => piece !== '');
-  if (pieces.length === 0) return 'R';
-  const first = firstCharacter(pieces[0]);
-  const last = pieces.length >= 2 ? firstCharacter(pieces[pieces.length - 1]) : '';
-  return (first + last).toUpperCase();
-}
+export { riderInitials } from '../ui/riderInitials';
 
 export function headerSubtitle(connected: boolean, shopName: string | undefined): string {
   return (

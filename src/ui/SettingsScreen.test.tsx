@@ -40,10 +40,11 @@ const logOut = () => fireEvent.press(screen.getByRole('button', { name: 'Log out
 
 describe('SettingsScreen', () => {
   it.each([
-    [{ name: 'Ayesha Khan', phone: '0300 1234567' }, 'A', 'Ayesha Khan'],
-    [{ name: '', phone: '0300 1234567' }, '?', ''],
-    [null, '?', ''],
-    [{ name: '🏍️ Bilal' }, '🏍️', '🏍️ Bilal'],
+    // The same initials as the home header's badge.
+    [{ name: 'Ayesha Khan', phone: '0300 1234567' }, 'AK', 'Ayesha Khan'],
+    [{ name: '', phone: '0300 1234567' }, 'R', ''],
+    [null, 'R', ''],
+    [{ name: '🏍️ Bilal' }, '🏍️B', '🏍️ Bilal'],
   ])('profile of %p shows %p', async (user, initial, name) => {
     await open(user);
     expect(screen.getByText(initial, { includeHiddenElements: true })).toBeTruthy();

@@ -21,7 +21,8 @@ import { ListBox } from './ListBox';
 import { PlainCard } from './PlainCard';
 import { Pressable } from './Pressable';
 import type { LegalPage } from './settingsActions';
-import { initialOf, legalPageUrl, logOut, logOutMessage } from './settingsActions';
+import { riderInitials } from './riderInitials';
+import { legalPageUrl, logOut, logOutMessage } from './settingsActions';
 import { bodyStyle, brandYellow, cardLine, controlLine, headingStyle, ink, muted, page } from './theme';
 import type { IconName } from './VxButton';
 import { VxButton, VxButtonKind } from './VxButton';
@@ -113,7 +114,7 @@ export function SettingsScreen({
     >
       <PlainCard>
         <View style={styles.profile}>
-          <InitialsBadge text={initialOf(name)} color={ink} size={56} />
+          <InitialsBadge text={riderInitials(user.name)} color={ink} size={56} />
           <View style={styles.grow}>
             <VxText style={headingStyle(19)}>{name}</VxText>
             <VxText style={bodyStyle(14, muted, 600)}>{ltrText(phone)}</VxText>

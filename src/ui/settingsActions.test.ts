@@ -1,17 +1,5 @@
-import { initialOf, legalPageUrl, logOut } from './settingsActions';
+import { legalPageUrl, logOut } from './settingsActions';
 import type { LogOutSteps } from './settingsActions';
-
-it.each([
-  ['', '?'],
-  ['   ', '?'],
-  ['ayesha khan', 'A'],
-  ['élodie', 'É'],
-  ['e\u0301lodie', 'E\u0301'],
-  ['👩🏽‍🚀 Sana', '👩🏽‍🚀'],
-  ['🇵🇰 Ali', '🇵🇰'],
-])('initial of %p is %p', (name, initial) => {
-  expect(initialOf(name)).toBe(initial);
-});
 
 it.each([
   ['terms', 'https://velmorix.example/legal/terms.html'],

@@ -1,20 +1,9 @@
 import { t } from '../i18n';
-import { firstCharacter } from './firstCharacter';
 
 export type LegalPage = 'terms' | 'privacy';
 
 export function legalPageUrl(websiteOrigin: string, page: LegalPage): string {
   return `${websiteOrigin}/legal/${page}.html`;
-}
-
-/**
- * The first user-perceived character of the name, upper-cased: a whole emoji or accented letter,
- * never half of a surrogate pair. "?" when there is no name.
- */
-export function initialOf(name: string): string {
-  const text = name.trim();
-  if (text === '') return '?';
-  return firstCharacter(text).toUpperCase();
 }
 
 /** The log-out question's message, with what the rider still carries put first. */
