@@ -27,6 +27,7 @@ export function ChangePasswordScreen({ session, onClose }: ChangePasswordScreenP
       <NewPasswordForm
         proof={currentPassword()}
         helper={t('auth.passwordHelper')}
+        checklist
         saveLabel={t('auth.saveNewPassword')}
         changePassword={(current, next) => session.changePassword(current, next)}
         onChanged={() => {

@@ -7,6 +7,7 @@ import { bodyStyle, headingStyle, muted } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 import { AuthCard } from './AuthCard';
 import { NewPasswordForm } from './NewPasswordForm';
+import { forgetSignInCode, heldSignInCode } from './signInCode';
 import { TextButton } from '../ui/TextButton';
 import { t } from '../i18n';
 
@@ -35,6 +36,7 @@ export function ForcedPasswordScreen({ session, logo }: ForcedPasswordScreenProp
   const signOut = () => {
     if (signingOut) return;
     setSigningOut(true);
+    forgetSignInCode();
     void session.logout();
   };
   return (
@@ -45,9 +47,13 @@ export function ForcedPasswordScreen({ session, logo }: ForcedPasswordScreenProp
       <VxText style={styles.intro}>{t('auth.forcedIntro')}</VxText>
       <NewPasswordForm
         proof={temporaryCode()}
+        initialProof={heldSignInCode()}
         checklist
         saveLabel={t('auth.saveMyPassword')}
-        changePassword={(code, next) => session.changePassword(code, next)}
+        changePassword={async (code, next) => {
+          await session.changePassword(code, next);
+          forgetSignInCode();
+        }}
       />
       <View style={styles.cancel}>
         <TextButton label={t('auth.cancelSignOut')} onPress={signOut} color={muted} busy={signingOut} />

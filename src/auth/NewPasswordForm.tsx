@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import { InlineError } from '../ui/InlineError';
 import { LabeledField } from '../ui/LabeledField';
+import { TextButton } from '../ui/TextButton';
 import { useMounted } from '../ui/useMounted';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxTextInput } from '../ui/VxTextInput';
@@ -15,6 +16,8 @@ import { t } from '../i18n';
 export interface NewPasswordFormProps {
   /** The first box: what proves the rider may set a password (the current one, or a temporary code). */
   proof: { label: string; input: Omit<VxTextInputProps, 'value' | 'onChangeText' | 'accessibilityLabel'> };
+  /** What the first box holds when the form opens. */
+  initialProof?: string;
   /** Shown under the new password box. */
   helper?: string;
   /** The live advice list under the two boxes. */
@@ -39,15 +42,18 @@ export const passwordInputProps = {
 /** The proof, the new password typed twice, and its save button; the screen around it decides the rest. */
 export function NewPasswordForm({
   proof,
+  initialProof = '',
   helper,
   checklist = false,
   saveLabel,
   changePassword,
   onChanged,
 }: NewPasswordFormProps) {
-  const [proofText, setProofText] = useState('');
+  const [proofText, setProofText] = useState(initialProof);
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const [showNext, setShowNext] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
 
@@ -78,26 +84,45 @@ export function NewPasswordForm({
           {...proof.input}
         />
       </LabeledField>
-      <LabeledField label={t('auth.newPassword')} helper={helper}>
+      <LabeledField
+        label={t('auth.newPassword')}
+        helper={helper}
+        trailing={<ShowToggle shown={showNext} onToggle={setShowNext} />}
+      >
         <VxTextInput
           accessibilityLabel={t('auth.newPassword')}
           value={next}
           onChangeText={setNext}
           {...passwordInputProps}
+          secureTextEntry={!showNext}
         />
       </LabeledField>
-      <LabeledField label={t('auth.confirmPassword')}>
+      <LabeledField
+        label={t('auth.confirmPassword')}
+        trailing={<ShowToggle shown={showConfirmation} onToggle={setShowConfirmation} />}
+      >
         <VxTextInput
           accessibilityLabel={t('auth.confirmPassword')}
           value={confirmation}
           onChangeText={setConfirmation}
           {...passwordInputProps}
+          secureTextEntry={!showConfirmation}
         />
       </LabeledField>
       {checklist ? <PasswordChecklist next={next} confirmation={confirmation} /> : null}
       <InlineError message={error} />
       <VxButton label={saveLabel} kind={VxButtonKind.primary} expand onPress={save} style={styles.button} />
     </>
+  );
+}
+
+function ShowToggle({ shown, onToggle }: { shown: boolean; onToggle: (shown: boolean) => void }) {
+  return (
+    <TextButton
+      label={shown ? t('auth.hide') : t('auth.show')}
+      onPress={() => onToggle(!shown)}
+      size={13.5}
+    />
   );
 }
 

@@ -13,6 +13,7 @@ import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
 import { useMounted } from '../ui/useMounted';
 import { AuthCard } from './AuthCard';
+import { forgetSignInCode, holdSignInCode } from './signInCode';
 import { normalisePhone } from './phone';
 import { selectAll } from './selectAll';
 import { TextButton } from '../ui/TextButton';
@@ -48,7 +49,9 @@ export function SignInScreen({ session, title, brand, logo }: SignInScreenProps)
       return;
     }
     try {
-      await session.login(normalised, password);
+      const user = await session.login(normalised, password);
+      if (user?.mustChangePassword === true) holdSignInCode(password);
+      else forgetSignInCode();
     } catch (caught) {
       if (!(caught instanceof ApiError)) throw caught;
       if (!mounted.current) return;

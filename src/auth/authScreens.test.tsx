@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '../test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ForcedPasswordScreen } from './ForcedPasswordScreen';
 import * as selection from './selectAll';
+import { forgetSignInCode, heldSignInCode, holdSignInCode } from './signInCode';
 import { SignInScreen } from './SignInScreen';
 
 const PHONE_ERROR = 'Enter the full 11-digit number starting with 03 (0300, 0301, 0345 ... all work)';
@@ -114,6 +115,44 @@ async function fillPasswords(fields: Record<string, string>) {
 }
 
 describe('ForcedPasswordScreen', () => {
+  afterEach(() => forgetSignInCode());
+
+  it.each([
+    ['a temporary code', { name: 'Ali', mustChangePassword: true }, '482913'],
+    ['an own password', { name: 'Ali', mustChangePassword: false }, ''],
+  ])('after signing in with %s the code box holds %p', async (_case, user, held) => {
+    await renderSignIn(jest.fn(async () => user));
+    await typeAndSignIn('03211234567', '482913');
+    await render(<ForcedPasswordScreen session={fakeForcedSession()} logo={logo} />);
+    expect(screen.getByLabelText('6-digit temporary code')).toHaveProp('value', held);
+  });
+
+  it('lets go of the code once the new password is saved', async () => {
+    holdSignInCode('482913');
+    const session = fakeForcedSession();
+    await render(<ForcedPasswordScreen session={session} logo={logo} />);
+    await fillPasswords({ 'New password': 'abcd1234', 'Confirm new password': 'abcd1234' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Save my password' }));
+    expect(session.changePassword).toHaveBeenCalledWith('482913', 'abcd1234');
+    expect(heldSignInCode()).toBe('');
+  });
+
+  it.each(['New password', 'Confirm new password'])(
+    '"Show" and "Hide" flip the %s box alone',
+    async (label) => {
+      await render(<ForcedPasswordScreen session={fakeForcedSession()} logo={logo} />);
+      const other = label === 'New password' ? 'Confirm new password' : 'New password';
+      const toggle = () =>
+        screen.getAllByRole('button', { name: /^(Show|Hide)$/ })[label === 'New password' ? 0 : 1];
+      await fireEvent.press(toggle());
+      expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', false);
+      expect(screen.getByLabelText(other)).toHaveProp('secureTextEntry', true);
+      expect(toggle()).toHaveAccessibleName('Hide');
+      await fireEvent.press(toggle());
+      expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', true);
+    },
+  );
+
   it('sends a weak password typed twice and leaves the judgement to the backend', async () => {
     const session = fakeForcedSession();
     await render(<ForcedPasswordScreen session={session} logo={logo} />);
@@ -172,6 +211,13 @@ describe('ForcedPasswordScreen', () => {
 });
 
 describe('ChangePasswordScreen', () => {
+  it('has the live checklist under the new password', async () => {
+    await render(<ChangePasswordScreen session={{ changePassword: jest.fn() }} onClose={jest.fn()} />);
+    expect(screen.getByLabelText('8 characters or more: not yet')).toBeTruthy();
+    await fillPasswords({ 'New password': 'abcd1234', 'Confirm new password': 'abcd1234' });
+    expect(screen.getAllByTestId('check-met')).toHaveLength(3);
+  });
+
   it('after a change shows the message and closes', async () => {
     const session = { changePassword: jest.fn(async () => undefined) };
     const onClose = jest.fn();
