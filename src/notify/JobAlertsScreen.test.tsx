@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import type { ApiSession } from '../api/ApiSession';
 import { ManualTimers } from '../api/testing/manualTimers';
 import { SharedObjectsProvider } from '../app/SharedObjects';
-import { FakeAlertReadiness, READY_ANDROID } from '../platform/alertReadiness.fake';
+import { FakeAlertReadiness, READY_ANDROID, READY_WEB } from '../platform/alertReadiness.fake';
 import type { DeviceAlertFacts } from '../platform/alertReadinessTypes';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
@@ -69,6 +69,23 @@ describe('JobAlertsScreen on Android', () => {
       await readiness.refresh();
     });
     expect(rowOf('notifications').getByText('OK')).toBeTruthy();
+  });
+
+  it('"How" puts its steps under the row, where they stay through a re-read until the row is fixed', async () => {
+    const { device, lifecycle, readiness } = await openScreen({ ...READY_WEB, notifications: 'denied' });
+    const steps = "Allow it for this site in the browser's site settings, then come back.";
+    expect(screen.queryByText(steps)).toBeNull();
+    await fireEvent.press(rowOf('notifications').getByRole('button', { name: 'How: Notifications' }));
+    expect(rowOf('notifications').getByText(steps)).toBeTruthy();
+    await act(async () => {
+      lifecycle.resume();
+      await readiness.refresh();
+    });
+    expect(rowOf('notifications').getByText(steps)).toBeTruthy();
+    device.facts = { ...device.facts, notifications: 'granted' };
+    await act(() => readiness.refresh());
+    expect(rowOf('notifications').getByText('OK')).toBeTruthy();
+    expect(screen.queryByText(steps)).toBeNull();
   });
 
   it('test ring: waits 5 seconds, rings with its own alert that accepts nothing, and stops when stopped', async () => {

@@ -1,8 +1,8 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DotsLoader } from '../ui/DotsLoader';
-import { showMessage } from '../ui/MessageHost';
 import { ListBox } from '../ui/ListBox';
 import { PlainCard } from '../ui/PlainCard';
 import {
@@ -62,9 +62,12 @@ export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
 /** The checks, each with its state and its one fix. */
 export function CheckList({ readiness }: { readiness: AlertReadiness }) {
   const { checks } = useReadiness(readiness);
+  // Steps to follow in another place must still be there when the rider comes back to read
+  // them: they stay under their row until the row no longer needs them.
+  const [openHints, setOpenHints] = useState<ReadonlySet<string>>(new Set());
   const runCheck = async (check: ReadinessCheck) => {
     const hint = await readiness.run(check);
-    if (hint) showMessage(hint);
+    if (hint) setOpenHints((open) => new Set(open).add(check.id));
   };
   return (
     <ListBox>
@@ -74,20 +77,32 @@ export function CheckList({ readiness }: { readiness: AlertReadiness }) {
         </View>
       ) : (
         checks.map((check, index) => (
-          <CheckRow key={check.id} check={check} divided={index > 0} onAction={() => runCheck(check)} />
+          <CheckRow
+            key={check.id}
+            check={check}
+            divided={index > 0}
+            hint={openHints.has(check.id) ? hintOf(check) : undefined}
+            onAction={() => runCheck(check)}
+          />
         ))
       )}
     </ListBox>
   );
 }
 
+function hintOf(check: ReadinessCheck): string | undefined {
+  return check.action && 'hint' in check.action ? check.action.hint : undefined;
+}
+
 function CheckRow({
   check,
   divided,
+  hint,
   onAction,
 }: {
   check: ReadinessCheck;
   divided: boolean;
+  hint?: string;
   onAction: () => Promise<void>;
 }) {
   const chip = CHIP_COLOURS[check.state];
@@ -100,6 +115,13 @@ function CheckRow({
         </View>
       </View>
       <VxText style={bodyStyle(13.5, bodyGrey, 500)}>{check.detail}</VxText>
+      {hint !== undefined ? (
+        <View style={styles.hint} testID={`hint-${check.id}`}>
+          <VxText accessibilityLiveRegion="polite" style={bodyStyle(13.5, ink, 600)}>
+            {hint}
+          </VxText>
+        </View>
+      ) : null}
       {check.action ? (
         <VxButton
           label={check.action.label}
@@ -155,4 +177,5 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 9, paddingHorizontal: 10, paddingVertical: 4 },
   action: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 18 },
   ringText: { marginTop: 4, marginBottom: 14 },
+  hint: { backgroundColor: softYellow, borderRadius: 10, padding: 10, marginTop: 6 },
 });
