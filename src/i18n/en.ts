@@ -183,6 +183,7 @@ export const en = {
     paidOnline: 'PAID ONLINE',
     youEarn: 'YOU EARN',
     accept: 'Accept job',
+    accepting: 'Accepting…',
     skip: 'Skip',
   },
   offer: {

@@ -214,6 +214,7 @@ export const ur: Catalogue = {
     paidOnline: 'آن لائن ادا شدہ',
     youEarn: 'آپ کی کمائی',
     accept: 'آرڈر قبول کریں',
+    accepting: 'قبول ہو رہا ہے…',
     skip: 'چھوڑیں',
   },
   offer: {

@@ -90,8 +90,8 @@ export function HomeScreen(props: HomeScreenProps) {
     const view: HomeView = {
       isShown: () => shown,
       showMessage,
-      openAlert: (job, position, gone, notes) =>
-        (latest.current.openAlert ?? openJobAlert)(job, position, gone, notes),
+      openAlert: (job, position, gone, notes, accept) =>
+        (latest.current.openAlert ?? openJobAlert)(job, position, gone, notes, accept),
       confirm: (title, message, confirmLabel) => confirmSheet(title, message, confirmLabel),
       openCashScreen: () => latest.current.openCashScreen(),
       openSettings: (hooks) => latest.current.openSettings(hooks),

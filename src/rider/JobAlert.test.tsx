@@ -49,7 +49,12 @@ afterEach(() => {
 
 async function show(
   job: Record<string, unknown>,
-  options: { position?: GeoPoint; shop?: ShopAffiliationState; notes?: AlertNotes } = {},
+  options: {
+    position?: GeoPoint;
+    shop?: ShopAffiliationState;
+    notes?: AlertNotes;
+    accept?: () => Promise<void>;
+  } = {},
 ) {
   const gone = new ObservableFlag();
   const onClose = jest.fn();
@@ -61,6 +66,7 @@ async function show(
       onClose={onClose}
       shop={options.shop ?? new ShopAffiliationState()}
       notes={options.notes}
+      accept={options.accept}
     />,
   );
   return { gone, onClose };
@@ -143,6 +149,30 @@ describe('closing', () => {
     expect(consumed).toBe(true);
     expect(onClose.mock.calls).toEqual([['skip']]);
   });
+
+  it.each([
+    ['answered', () => Promise.resolve()],
+    ['refused', () => Promise.reject(new Error('taken'))],
+  ])(
+    '"Accept job" says "Accepting…" with both buttons off until the claim is %s, then closes with "accept"',
+    async (_case, settle) => {
+      let finish: () => Promise<void> = () => Promise.resolve();
+      const claim = jest.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            finish = () => settle().then(resolve, reject);
+          }),
+      );
+      const { onClose } = await show(platformJob, { accept: claim });
+      await fireEvent.press(screen.getByRole('button', { name: 'Accept job' }));
+      expect(screen.getByRole('button', { name: 'Accepting…' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Skip' })).toBeDisabled();
+      expect(onClose).not.toHaveBeenCalled();
+      await act(() => finish().catch(() => undefined));
+      expect(claim).toHaveBeenCalledTimes(1);
+      expect(onClose.mock.calls).toEqual([['accept']]);
+    },
+  );
 
   it('the gone flag closes it with "gone"', async () => {
     const { gone, onClose } = await show(platformJob);

@@ -33,6 +33,8 @@ export interface JobAlertProps {
   onClose: (result: AlertResult) => void;
   shop?: ShopAffiliationValues;
   notes?: AlertNotes;
+  /** Claims the job; the alert says "Accepting…" until it settles, then closes with "accept". */
+  accept?: () => Promise<void>;
 }
 
 /** What the three tiles under the circle say. */
@@ -64,8 +66,10 @@ export function JobAlert({
   onClose,
   shop = ShopAffiliation,
   notes,
+  accept,
 }: JobAlertProps) {
   const closed = useRef(false);
+  const [accepting, setAccepting] = useState(false);
   const shown = useRef(true);
   // Messages (such as "Online. Drive safe!") float above the tiles and buttons rather than over
   // "Accept job", so the rider always sees what the big button says.
@@ -80,6 +84,20 @@ export function JobAlert({
     },
     [onClose],
   );
+
+  // On a slow line the claim takes seconds: the rider sees it is on its way, not a page that
+  // vanished or an Accept that did nothing.
+  const acceptTapped = async () => {
+    if (!accept) return close('accept');
+    if (closed.current || accepting) return;
+    setAccepting(true);
+    try {
+      await accept();
+    } catch {
+      // The claim's owner tells the rider why it failed; the alert only has to close.
+    }
+    close('accept');
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -157,18 +175,18 @@ export function JobAlert({
             </View>
           ) : null}
           <VxButton
-            label={t('alert.accept')}
-            icon="check"
+            label={accepting ? t('alert.accepting') : t('alert.accept')}
+            icon={accepting ? undefined : 'check'}
             kind={VxButtonKind.primary}
             expand
             height={64}
-            onPress={() => close('accept')}
+            onPress={accepting ? undefined : () => void acceptTapped()}
           />
           <VxButton
             label={t('alert.skip')}
             kind={VxButtonKind.onDark}
             expand
-            onPress={() => close('skip')}
+            onPress={accepting ? undefined : () => close('skip')}
             style={styles.skip}
           />
         </View>
@@ -186,6 +204,7 @@ export function openJobAlert(
   riderPosition: GeoPoint | undefined,
   gone: ObservableFlag,
   notes?: AlertNotes,
+  accept?: () => Promise<void>,
 ): Promise<AlertResult | undefined> {
   return new Promise((resolve) => {
     let id = 0;
@@ -196,7 +215,14 @@ export function openJobAlert(
       resolve(result);
     };
     id = showOverlay(
-      <JobAlert job={job} riderPosition={riderPosition} gone={gone} onClose={onClose} notes={notes} />,
+      <JobAlert
+        job={job}
+        riderPosition={riderPosition}
+        gone={gone}
+        onClose={onClose}
+        notes={notes}
+        accept={accept}
+      />,
     );
     if (id === 0 && !settled) resolve(undefined);
   });

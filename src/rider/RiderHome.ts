@@ -76,6 +76,11 @@ export interface HomeView {
     riderPosition: GeoPoint | undefined,
     gone: ObservableFlag,
     notes?: AlertNotes,
+    /**
+     * Claims the job while the alert stays up saying so; the alert closes with "accept" once it
+     * settles. An alert that does not call it closes at once and the claim follows.
+     */
+    accept?: () => Promise<void>,
   ): Promise<AlertResult | undefined>;
   /** Asks a yes/no question; true only for a clear yes. */
   confirm?(title: string, message: string, confirmLabel: string): Promise<boolean>;
@@ -158,6 +163,9 @@ export class RiderHome extends ChangeNotifier {
   // Jobs being claimed right now: a reload that lands meanwhile must not ring them again.
   private readonly claiming = new Set<number>();
   private memoryRestored: Promise<void> = Promise.resolve();
+  // The open alert's job is being claimed from the alert itself.
+  private acceptingInAlert = false;
+  private acceptedInAlert: number | undefined;
 
   constructor(deps: RiderHomeDeps) {
     super();
@@ -299,7 +307,8 @@ export class RiderHome extends ChangeNotifier {
     if (nowOnline !== this.appliedOnline) this.applyOnline(nowOnline);
 
     const gone = this.alertGone;
-    if (this.alertOpen && this.alertJobId !== undefined && gone) {
+    // A job being claimed from its alert leaves the list because it is becoming this rider's.
+    if (this.alertOpen && this.alertJobId !== undefined && gone && !this.acceptingInAlert) {
       const id = this.alertJobId;
       if (!jobs.some((job) => job.id === id)) gone.value = true;
     }
@@ -370,6 +379,11 @@ export class RiderHome extends ChangeNotifier {
   }
 
   async claimJob(job: Job): Promise<void> {
+    await this.postClaim(job);
+    await this.reload();
+  }
+
+  private async postClaim(job: Job): Promise<void> {
     const id = job.id as number;
     this.claiming.add(id);
     try {
@@ -386,7 +400,15 @@ export class RiderHome extends ChangeNotifier {
       // not the next one, when the reload below finds it still open.
       this.claiming.delete(id);
     }
-    await this.reload();
+  }
+
+  private async acceptFromAlert(job: Job): Promise<void> {
+    if (this.acceptingInAlert || typeof job.id !== 'number') return;
+    this.acceptingInAlert = true;
+    this.claiming.add(job.id);
+    await settle(() => this.deps.ring.stopRing());
+    await this.postClaim(job);
+    this.acceptedInAlert = job.id;
   }
 
   maybeRing(): void {
@@ -410,9 +432,13 @@ export class RiderHome extends ChangeNotifier {
       quietly(() => this.deps.ring.startRing());
       let closing: Promise<AlertResult | undefined>;
       try {
-        closing = this.deps.view.openAlert(job, this.riderPosition, gone, {
-          cashLimitLine: cashLimitLine(job, this.me, this.shop),
-        });
+        closing = this.deps.view.openAlert(
+          job,
+          this.riderPosition,
+          gone,
+          { cashLimitLine: cashLimitLine(job, this.me, this.shop) },
+          () => this.acceptFromAlert(job),
+        );
       } catch {
         closing = Promise.resolve(undefined);
       }
@@ -429,12 +455,18 @@ export class RiderHome extends ChangeNotifier {
     this.alertOpen = false;
     this.alertJobId = undefined;
     this.alertGone = undefined;
+    const claimed = result === 'accept' && this.acceptedInAlert === job.id;
+    this.acceptingInAlert = false;
+    this.acceptedInAlert = undefined;
     if (result === 'gone') this.showMessage(t('home.jobGone', { code: textOf(job.code) }));
     // Marked before the wait for the ring to stop: a reload finishing during it would ring this job again.
-    if (typeof job.id === 'number') (result === 'accept' ? this.claiming : this.skippedJobIds).add(job.id);
+    if (typeof job.id === 'number' && !claimed) {
+      (result === 'accept' ? this.claiming : this.skippedJobIds).add(job.id);
+    }
     if (result === 'skip') this.rememberWork();
     await settle(() => this.deps.ring.stopRing());
-    if (result === 'accept') await this.claimJob(job);
+    if (claimed) await this.reload();
+    else if (result === 'accept') await this.claimJob(job);
     if (this.disposed) return;
     const timer = this.timers.setTimeout(() => {
       this.pendingRings.delete(timer);

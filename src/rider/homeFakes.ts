@@ -118,6 +118,8 @@ export interface OpenAlert {
   position: GeoPoint | undefined;
   gone: ObservableFlag;
   notes?: AlertNotes;
+  /** The claim the alert may make itself, as the real one does on "Accept job". */
+  accept?: () => Promise<void>;
   close(result: AlertResult | undefined): void;
   closed: boolean;
 }
@@ -148,13 +150,20 @@ export class FakeView implements HomeView {
     return this.answer;
   }
 
-  openAlert(job: Job, position: GeoPoint | undefined, gone: ObservableFlag, notes?: AlertNotes) {
+  openAlert(
+    job: Job,
+    position: GeoPoint | undefined,
+    gone: ObservableFlag,
+    notes?: AlertNotes,
+    accept?: () => Promise<void>,
+  ) {
     return new Promise<AlertResult | undefined>((resolve) => {
       const alert: OpenAlert = {
         job,
         position,
         gone,
         notes,
+        accept,
         closed: false,
         close: (result) => {
           if (alert.closed) return;
