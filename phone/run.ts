@@ -14,6 +14,8 @@ import {
 } from './driver/build';
 import { RUNTIME_GLOBALS, undeclaredNames } from './driver/globals';
 import { Phone } from './driver/Phone';
+import { replayOnBytecode } from './driver/replay';
+import type { Replayed } from './driver/replay';
 import type { PhoneBuild } from './driver/Phone';
 import { scenarios } from './scenarios';
 import type { PhoneSetup } from './scenarios/types';
@@ -62,6 +64,7 @@ async function main() {
       linked: linkedExpoModules(),
       manifest: embeddedManifest(),
     };
+    const replays: { name: string; done: Promise<Replayed[]> }[] = [];
     for (const scenario of scenarios) {
       const phones: Phone[] = [];
       const newPhone = (setup: PhoneSetup = {}) => {
@@ -96,6 +99,25 @@ async function main() {
         .join('\n');
       check(scenario.name, !error && uncaught.length === 0, detail);
       for (const phone of phones) phone.stop();
+      if (!error && uncaught.length === 0) {
+        const base = `${exported.dir}/replay-${replays.length}`;
+        replays.push({
+          name: scenario.name,
+          done: Promise.all(
+            phones.map((phone, i) => replayOnBytecode(build, compilerBeside(vm), phone, `${base}-${i}`)),
+          ),
+        });
+      }
+    }
+    for (const { name, done } of replays) {
+      const results = await done;
+      const differences = results.flatMap((r) => (r.difference ? [r.difference] : []));
+      const calls = results.reduce((n, r) => n + r.calls, 0);
+      check(
+        `release bytecode replays "${name}": ${calls} native calls and requests, the same`,
+        differences.length === 0,
+        differences.map((d) => `  ${d}`).join('\n'),
+      );
     }
   } finally {
     backend?.stop();

@@ -12,6 +12,8 @@ import type { Match } from './screen';
 import type { DrawnNode } from '../vm/fabric';
 
 const MARK = '\u0002';
+/** The messages of what reached the native side, which a replay must repeat one for one. */
+export const TRACED = new Set(['native', 'fetch', 'fetchCancel', 'channel', 'headless']);
 
 export interface NativeCall {
   module: string;
@@ -55,6 +57,11 @@ export class Phone {
   readonly absent: string[] = [];
   readonly missing: string[] = [];
   readonly requests: { method: string; path: string; status?: number }[] = [];
+  /** What reached the native side, in order: what a replay on the release bytecode must repeat. */
+  readonly trace: Message[] = [];
+  /** Every instruction after the bundle was loaded, in the order the VM took them. */
+  readonly transcript: Record<string, unknown>[] = [];
+  bootInstruction: Record<string, unknown> | null = null;
   private vm: ChildProcessWithoutNullStreams;
   private waiting: ((idle: Idle) => void) | null = null;
   private lastIdle: Idle | null = null;
@@ -96,6 +103,7 @@ export class Phone {
   }
 
   private onMessage(message: Message) {
+    if (TRACED.has(message.t)) this.trace.push(message);
     switch (message.t) {
       case 'native':
         this.calls.push({
@@ -148,8 +156,11 @@ export class Phone {
       );
       this.waiting = (idle) => {
         clearTimeout(timer);
-        if (this.exited) reject(new Error(this.exited));
-        else resolve(idle);
+        if (this.exited) return reject(new Error(this.exited));
+        // Kept once answered: an instruction still running when the phone is put away has left
+        // nothing in the trace either.
+        if (instruction.do !== 'boot' && instruction.do !== 'bundle') this.transcript.push(instruction);
+        resolve(idle);
       };
       this.vm.stdin.write(`__phone.input(${JSON.stringify(instruction)})\n`);
     });
@@ -163,13 +174,14 @@ export class Phone {
   /** Loads the native layer and the bundle, as a process start does. */
   async start() {
     this.vm.stdin.write(`(0, eval)(${JSON.stringify(this.build.layer)})\n`);
-    await this.send({
+    this.bootInstruction = {
       do: 'boot',
       linked: this.build.linked,
       manifest: this.build.manifest,
       firebase: this.options.firebase ?? true,
       epoch: Date.UTC(2026, 0, 15, 9, 0, 0),
-    });
+    };
+    await this.send(this.bootInstruction);
     await this.instruct({ do: 'bundle', source: this.build.bundle });
   }
 

@@ -32,5 +32,16 @@ export const coldStart: Scenario = {
       phone.requests.some((r) => r.path === '/api/status'),
       'the version gate asked the backend',
     );
+
+    // Behind the lock screen for five minutes: Android holds the app's timers, so the
+    // version gate's 60-second check does not run; back in front it checks again.
+    const statusChecks = () => phone.requests.filter((r) => r.path === '/api/status').length;
+    const before = statusChecks();
+    await phone.pause();
+    await phone.advance(5 * 60_000);
+    assert.equal(statusChecks(), before, 'no status check while paused');
+    await phone.resume();
+    await phone.advance(100);
+    assert.ok(statusChecks() > before, 'a status check on return to the front');
   },
 };

@@ -14,6 +14,7 @@ import {
   pendingTimers,
   reportUncaught,
   runSoon,
+  replay,
   send,
   wake,
 } from './loop';
@@ -114,7 +115,20 @@ function installErrorHooks() {
   g.RN$useAlwaysAvailableJSErrorHandling = false;
 }
 
+// The same sequence on every run, so that a replay of the same instructions takes the same path.
+function seededRandom(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 function boot(options: BootOptions & { epoch: number }) {
+  Math.random = seededRandom(options.epoch);
   installClock(options.epoch);
   installTimers();
   installConsole();
@@ -269,4 +283,4 @@ function input(message: Input) {
   wake();
 }
 
-g.__phone = { input };
+g.__phone = { input, replay: (inputs: Input[]) => replay(inputs, (next) => input(next as Input)) };

@@ -146,6 +146,17 @@ function step(): boolean {
   return false;
 }
 
+let autopilot: { inputs: unknown[]; apply: (input: unknown) => void } | null = null;
+
+/**
+ * Without a driver on the other end (the release bytecode runs as a file, with no input), the
+ * instructions a driven run received are replayed, each at the idle point where it arrived.
+ */
+export function replay(inputs: unknown[], apply: (input: unknown) => void) {
+  autopilot = { inputs: inputs.slice(), apply };
+  wake();
+}
+
 function pump() {
   if (step()) {
     hostQueue(pump);
@@ -163,6 +174,8 @@ function pump() {
         messages,
       }),
   );
+  const next = autopilot?.inputs.shift();
+  if (next !== undefined) autopilot!.apply(next);
 }
 
 export function wake() {
