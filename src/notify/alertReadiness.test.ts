@@ -30,6 +30,8 @@ class FakeLifecycle {
   }
 }
 
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
 function setUp(facts: DeviceAlertFacts = READY_ANDROID) {
   const device = new FakeAlertReadiness(facts);
   const location = new FakeLocation();
@@ -80,6 +82,16 @@ describe('readiness checks', () => {
     const found = row(facts, id);
     expect(found?.state).toBe(state);
     expect(found?.action && 'device' in found.action ? found.action.device : undefined).toBe(action);
+  });
+
+  it.each<[DeviceAlertFacts['ringChannel'], string]>([
+    ['ok', 'Rings like an alarm, even on silent.'],
+    ['blocked', "Switched off in the phone's settings."],
+    ['quiet', "Turned down in the phone's settings."],
+    ['missing', 'Set up by the first ring. Try a test ring.'],
+    ['unknown', 'Could not tell.'],
+  ])('a ring channel %p says %p', (ringChannel, detail) => {
+    expect(row({ ringChannel }, 'ringChannel')?.detail).toBe(detail);
   });
 
   it('never says OK for full-screen alerts, and leaves out what the phone does not have', () => {
@@ -173,6 +185,21 @@ describe('AlertReadiness', () => {
     expect(readiness.checks).toBeUndefined();
   });
 
+  it('reads one at a time, so an older answer never lands last', async () => {
+    const { device, readiness } = setUp();
+    const answers: ((facts: DeviceAlertFacts) => void)[] = [];
+    device.read = () => new Promise((resolve) => answers.push(resolve));
+    const first = readiness.refresh();
+    const second = readiness.refresh();
+    expect(answers).toHaveLength(1);
+    answers[0](READY_ANDROID);
+    await flush();
+    expect(answers).toHaveLength(2);
+    answers[1]({ ...READY_ANDROID, notifications: 'denied' });
+    await Promise.all([first, second]);
+    expect(readiness.needsAttention).toBe(true);
+  });
+
   it('reads once more when asked during a read, never answering from an older one', async () => {
     const { device, readiness } = setUp();
     const first = readiness.refresh();
@@ -181,6 +208,21 @@ describe('AlertReadiness', () => {
     await Promise.all([first, second]);
     expect(device.reads).toBe(2);
     expect(check(readiness.checks ?? [], 'notifications')?.state).toBe('attention');
+  });
+
+  it('with one watcher, reads again on a platform change and on coming back from the settings', async () => {
+    const { device, lifecycle, readiness } = setUp();
+    const stop = readiness.watch();
+    await flush();
+    expect(device.reads).toBe(1);
+    device.change({ notifications: 'denied' });
+    await flush();
+    expect([device.reads, readiness.needsAttention]).toEqual([2, true]);
+    device.facts = { ...READY_ANDROID };
+    lifecycle.resume();
+    await flush();
+    expect([device.reads, readiness.needsAttention]).toEqual([3, false]);
+    stop();
   });
 
   it('reads on each platform change and each return to the app while watched, and stops with the last watcher', async () => {
