@@ -127,4 +127,46 @@ describe('TestRing', () => {
     await flush();
     expect(notifications.shown.size).toBe(0);
   });
+
+  describe('a test started again after a stop runs on its own clock', () => {
+    async function ringNow(testRing: TestRing) {
+      testRing.start();
+      jest.advanceTimersByTime(TEST_RING_DELAY_MS);
+      await flush();
+      expect(testRing.state).toBe('ringing');
+    }
+
+    it('a restart within the 5 s wait rings 5 s after the restart, not earlier', async () => {
+      const { testRing } = setUp();
+      testRing.start();
+      jest.advanceTimersByTime(2000);
+      await testRing.stop();
+      jest.advanceTimersByTime(1000);
+      testRing.start();
+      jest.advanceTimersByTime(TEST_RING_DELAY_MS - 1);
+      await flush();
+      expect(testRing.state).toBe('waiting');
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(testRing.state).toBe('ringing');
+    });
+
+    it.each([
+      ['one start', 1],
+      ['two starts during the wait', 2],
+    ])('after %s, the first ring’s 30 s end does not cut the next test short', async (_case, starts) => {
+      const { testRing } = setUp();
+      for (let i = 1; i < starts; i += 1) testRing.start();
+      await ringNow(testRing);
+      jest.advanceTimersByTime(10_000);
+      await testRing.stop();
+      await ringNow(testRing);
+      jest.advanceTimersByTime(TEST_RING_LENGTH_MS - 1);
+      await flush();
+      expect(testRing.state).toBe('ringing');
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(testRing.state).toBe('idle');
+    });
+  });
 });
