@@ -56,6 +56,17 @@ describe('the browser Back', () => {
     expect(popped).toHaveLength(1);
   });
 
+  it('a window and then a page closed in the app before the history moved step back once each', () => {
+    const { history, windows, back, open } = setUp();
+    back.setPages(1);
+    const sheet = open('sheet');
+    windows.close(sheet);
+    back.setPages(0);
+    history.land();
+    history.land();
+    expect([history.depth(), history.leftTheApp]).toEqual([0, false]);
+  });
+
   it('lets a window opened while the history still moves have its own entry', () => {
     const { history, windows, open } = setUp();
     const first = open('question');

@@ -4,6 +4,8 @@ import type { BrowserHistoryPort } from './browserHistoryTypes';
 export class FakeBrowserHistory implements BrowserHistoryPort {
   entries = [0];
   at = 0;
+  /** A move went back past the app's first entry: a real browser would have left the app. */
+  leftTheApp = false;
   private listeners = new Set<() => void>();
   private queued: number[] = [];
 
@@ -40,6 +42,7 @@ export class FakeBrowserHistory implements BrowserHistoryPort {
   }
 
   private move(delta: number) {
+    if (this.at + delta < 0) this.leftTheApp = true;
     const next = Math.min(this.entries.length - 1, Math.max(0, this.at + delta));
     if (next === this.at) return;
     this.at = next;
