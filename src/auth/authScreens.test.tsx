@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import { act, fireEvent, render, screen } from '../test/render';
+import { act, fireEvent, onFakeClock, render, screen } from '../test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ForcedPasswordScreen } from './ForcedPasswordScreen';
 import * as selection from './selectAll';
@@ -211,6 +211,9 @@ describe('ForcedPasswordScreen', () => {
 });
 
 describe('ChangePasswordScreen', () => {
+  // The message stays three seconds of the clock: a slow run must not outlast it.
+  onFakeClock();
+
   it('has the live checklist under the new password', async () => {
     await render(<ChangePasswordScreen session={{ changePassword: jest.fn() }} onClose={jest.fn()} />);
     expect(screen.getByLabelText('8 characters or more: not yet')).toBeTruthy();

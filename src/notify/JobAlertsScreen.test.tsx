@@ -10,7 +10,7 @@ import { FakeNotifications } from '../platform/notifications.fake';
 import { fakeHomePorts, FakeLifecycle, FakeLiveEvents, FakeRing, FakeSession } from '../rider/homeFakes';
 import { HomeScreen } from '../rider/HomeScreen';
 import type { LiveEvents } from '../rider/LiveEvents';
-import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
+import { act, fireEvent, onFakeClock, render, screen, waitFor, within } from '../test/render';
 import { AlertReadiness } from './alertReadiness';
 import { JobAlertsScreen } from './JobAlertsScreen';
 import { TEST_RING_DELAY_MS, TEST_RING_ID, TEST_RING_LENGTH_MS, TestRing } from './testRing';
@@ -158,6 +158,8 @@ async function showHome(online: boolean, facts: Partial<DeviceAlertFacts>) {
 }
 
 describe('the home warning on Android', () => {
+  onFakeClock();
+
   it('shows one tappable line while online with a failing check, and goes once it is fixed', async () => {
     const { device, readiness, openJobAlerts } = await showHome(true, { notifications: 'denied' });
     const line = await screen.findByRole('button', { name: HOME_WARNING_TEXT });

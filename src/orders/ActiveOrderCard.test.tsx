@@ -2,7 +2,7 @@ import { ApiError } from '../api/ApiError';
 import { config } from '../config';
 import { drawnMaps } from '../platform/mapView.fake';
 import { FakeLinks } from '../platform/links.fake';
-import { act, fireEvent, pressBack, render, screen, waitFor, within } from '../test/render';
+import { act, fireEvent, onFakeClock, pressBack, render, screen, waitFor, within } from '../test/render';
 import { distanceText } from '../ui/formats';
 import { bodyStyle } from '../ui/theme';
 import { ActiveOrderCard } from './ActiveOrderCard';
@@ -85,6 +85,9 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const hidden = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
 
 describe('ActiveOrderCard by phase', () => {
+  // The bottom message and the celebration last seconds of the clock: a slow run must not outlast them.
+  onFakeClock();
+
   it.each([
     [
       'cooking',

@@ -1,12 +1,13 @@
 import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
 import { ShopAffiliation } from '../orders/order';
-import { act, render, screen } from '../test/render';
+import { act, onFakeClock, render, screen } from '../test/render';
 import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
 import type { LiveEvents } from './LiveEvents';
 
 beforeEach(() => ShopAffiliation.reset());
+onFakeClock();
 
 async function showHome(session: FakeSession) {
   const live = new FakeLiveEvents();

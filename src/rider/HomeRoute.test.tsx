@@ -4,13 +4,15 @@ import { Text } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../app/SharedObjects';
-import { act, fireEvent, render, screen, waitFor } from '../test/render';
+import { act, fireEvent, onFakeClock, render, screen, waitFor } from '../test/render';
 import { fakeHomePorts, FakeLiveEvents, FakeSession } from './homeFakes';
 import { CASH_ROUTE_OPTIONS, CashRoute, HomeRoute, SETTINGS_ROUTE_OPTIONS, SettingsRoute } from './HomeRoute';
 import type { HomeStackParamList } from './HomeRoute';
 import type { LiveEvents } from './LiveEvents';
 
 const mockPorts = fakeHomePorts();
+
+onFakeClock();
 
 jest.mock('./homePorts', () => ({ deviceHomePorts: () => mockPorts }));
 

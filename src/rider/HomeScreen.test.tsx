@@ -5,7 +5,7 @@ import { ShopAffiliation } from '../orders/order';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { setLanguage } from '../i18n/i18n';
-import { act, fireEvent, render, screen, waitFor, within } from '../test/render';
+import { act, fireEvent, onFakeClock, render, screen, waitFor, within } from '../test/render';
 import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from './homeFakes';
 import { HomeScreen } from './HomeScreen';
 import type { LiveEvents } from './LiveEvents';
@@ -13,6 +13,7 @@ import type { LiveEvents } from './LiveEvents';
 const SHOP = { shop: { id: 7, name: 'Tikka House' } };
 
 beforeEach(() => ShopAffiliation.reset());
+onFakeClock();
 
 interface Setup {
   online?: boolean;
@@ -124,21 +125,16 @@ describe('the header', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('rider-photo', hidden)).toBeTruthy();
     expect(screen.queryByText('BA', hidden)).toBeNull();
-    jest.useFakeTimers();
-    try {
-      await fireEvent(screen.getByTestId('remote-image-box', hidden), 'layout', {
-        nativeEvent: { layout: { width: 50, height: 50 } },
-      });
-      const first = screen.getByTestId('remote-image', hidden);
-      expect(first.props.source[0].uri).toBe(`${config.apiBaseUrl}/riders/4.jpg`);
-      await fireEvent(first, 'error', { nativeEvent: { error: 'broken' } });
-      expect(screen.getByText('🛵', hidden)).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(2000));
-      expect(screen.queryByText('🛵', hidden)).toBeNull();
-      expect(screen.getByTestId('remote-image', hidden)).not.toBe(first);
-    } finally {
-      jest.useRealTimers();
-    }
+    await fireEvent(screen.getByTestId('remote-image-box', hidden), 'layout', {
+      nativeEvent: { layout: { width: 50, height: 50 } },
+    });
+    const first = screen.getByTestId('remote-image', hidden);
+    expect(first.props.source[0].uri).toBe(`${config.apiBaseUrl}/riders/4.jpg`);
+    await fireEvent(first, 'error', { nativeEvent: { error: 'broken' } });
+    expect(screen.getByText('🛵', hidden)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('🛵', hidden)).toBeNull();
+    expect(screen.getByTestId('remote-image', hidden)).not.toBe(first);
   });
 
   it('names the shop for a shop rider', async () => {

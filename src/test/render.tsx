@@ -1,4 +1,4 @@
-import { act, render as rntlRender } from '@testing-library/react-native';
+import { act, cleanup, render as rntlRender } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,6 +31,20 @@ const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 892 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
+
+/**
+ * Runs each test of the surrounding block on Jest's fake clock, so that animations, the bottom
+ * message and every other timer move only while a test waits on the screen, inside act. The
+ * screen is taken down while the clock is still fake: unmounted after the switch back, it kept
+ * the real clock busy for good.
+ */
+export function onFakeClock(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
+}
 
 /** Renders a component inside the providers the app puts above every screen. */
 export async function render(ui: ReactElement, options: RenderOptions = {}) {

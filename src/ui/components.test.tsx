@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { act, fireEvent, render, screen } from '../test/render';
+import { act, fireEvent, onFakeClock, render, screen } from '../test/render';
 import { AnimatedAmount } from './AnimatedAmount';
 import { BottomTabs } from './BottomTabs';
 import { ballPose, DotsLoader } from './DotsLoader';
@@ -59,6 +59,8 @@ describe('InkHeader bottom slot', () => {
 });
 
 describe('BottomTabs', () => {
+  onFakeClock();
+
   const items = (count: number) => [
     { icon: 'work-outline' as const, label: 'New jobs', count },
     { icon: 'delivery-dining' as const, label: 'Active', count: 0 },
@@ -192,6 +194,8 @@ describe('InitialsBadge', () => {
 });
 
 describe('DotsLoader', () => {
+  onFakeClock();
+
   it('is announced as loading', async () => {
     await render(<DotsLoader accent={brandYellow} size={11} />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
