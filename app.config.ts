@@ -53,6 +53,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.WAKE_LOCK',
       'android.permission.VIBRATE',
+      // Positions while the phone is locked come from a foreground service of type location,
+      // started while the app is visible: the "while using the app" permission covers it.
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
     ],
     // The alert sound only plays and the app never tracks in the background; the template's
     // overlay and shared-storage permissions serve nothing here.
@@ -69,8 +73,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [
       'expo-location',
-      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+      {
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: true,
+        androidForegroundServiceIcon: './assets/notification-icon.png',
+      },
     ],
+    // Only for the small icon of the app's notifications (white on transparent, as Android draws
+    // it from the alpha alone); the library's channels and push are not used.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#FDD203' }],
     // Values encrypted with a Keystore key cannot be read on another phone: keep them out of backups.
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-screen-orientation',

@@ -4,9 +4,10 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 const ALLOW_RESTRICTED_RESIZABILITY = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
 
 /**
- * A job alert posted as a full-screen intent opens the main activity over the lock screen; it
- * must be allowed to show there and to wake the screen, or the rider only hears it. Release
- * builds talk HTTPS only; the debug manifest of the template still allows the dev server.
+ * Release builds talk HTTPS only; the debug manifest of the template still allows the dev server.
+ * The main activity is never declared to show over the lock screen: the app's own module allows
+ * it at run time while a job alert is up, so the rest of the signed-in app stays behind the
+ * keyguard.
  *
  * Android 16 drops the portrait lock on screens 600 dp wide and more (tablets, unfolded phones)
  * unless the app opts out. The screens are drawn for a phone held upright, and the job alert and
@@ -17,8 +18,8 @@ function withRiderAndroid(config) {
   return withAndroidManifest(config, (modConfig) => {
     const manifest = modConfig.modResults;
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-    activity.$['android:showWhenLocked'] = 'true';
-    activity.$['android:turnScreenOn'] = 'true';
+    delete activity.$['android:showWhenLocked'];
+    delete activity.$['android:turnScreenOn'];
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     application.$['android:usesCleartextTraffic'] = 'false';
     application.property = [

@@ -21,11 +21,11 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
+// The generated native folders at the top only: the app's own module keeps its android/ sources.
+const generated = new Set(['android', 'ios']);
 const skipped = new Set([
   'node_modules',
   '.git',
-  'android',
-  'ios',
   '.expo',
   'e2e-output',
   'data',
@@ -64,6 +64,7 @@ async function prebuild({
   const copy = mkdtempSync(join(tmpdir(), 'rider-prebuild-'));
   const keep = (source: string) => {
     const name = basename(source);
+    if (generated.has(name) && join(root, name) === source) return false;
     return !(skipped.has(name) || name === 'dist' || name.startsWith('dist-'));
   };
   // Entry by entry, as the copy may lie inside the project when the temporary folder does.
@@ -293,6 +294,7 @@ const PERMISSIONS = [
   'ACCESS_NOTIFICATION_POLICY',
   'BROADCAST_CLOSE_SYSTEM_DIALOGS',
   'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
   'INTERNET',
   'MODIFY_AUDIO_SETTINGS',
   'POST_NOTIFICATIONS',
@@ -416,13 +418,12 @@ describe('Android prebuild', () => {
     });
   });
 
-  it('opens the main activity over the lock screen, waking it, in portrait, on large screens too', () => {
+  it('keeps the main activity, in portrait on large screens too, behind the lock screen unless the app asks at run time', () => {
     const manifest = read(plain(), 'app/src/main/AndroidManifest.xml');
-    expect(element(manifest, 'activity', /\.MainActivity"/)).toMatchObject({
-      'android:showWhenLocked': 'true',
-      'android:turnScreenOn': 'true',
-      'android:screenOrientation': 'portrait',
-    });
+    const activity = element(manifest, 'activity', /\.MainActivity"/);
+    expect(activity).toMatchObject({ 'android:screenOrientation': 'portrait' });
+    expect(activity['android:showWhenLocked']).toBeUndefined();
+    expect(activity['android:turnScreenOn']).toBeUndefined();
     // Android 16 ignores the portrait lock on screens 600 dp and wider without it.
     expect(
       element(manifest, 'property', /"android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY"/),
@@ -553,6 +554,57 @@ describe('Android prebuild', () => {
       EXPO_MESSAGING_SERVICE,
       RNFB_MESSAGING_SERVICE,
     ]);
+  });
+
+  it('declares the location service as a foreground service of type location, with its notice icon', () => {
+    const library = libraryManifests().find(({ library }) => library === 'expo-location');
+    const service = element(library?.xml ?? '', 'service', /LocationTaskService/);
+    expect(service).toMatchObject({
+      'android:name': '.services.LocationTaskService',
+      'android:foregroundServiceType': 'location',
+      'android:exported': 'false',
+    });
+    const manifest = read(plain(), 'app/src/main/AndroidManifest.xml');
+    // Nothing in the app's own manifest takes the service out of the merge or changes its type.
+    expect(manifest).not.toMatch(/LocationTaskService/);
+    expect(element(manifest, 'meta-data', /expo\.modules\.location\.foreground_service_icon/)).toMatchObject({
+      'android:resource': '@drawable/location_foreground_service_icon',
+    });
+  });
+
+  it('carries the app’s own small notification icon', () => {
+    for (const dpi of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        existsSync(join(plain(), 'android/app/src/main/res', `drawable-${dpi}`, 'notification_icon.png')),
+      ).toBe(true);
+    }
+  });
+
+  it('links the app’s own module from modules/, under the name its JavaScript asks for', async () => {
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: plain(), maxBuffer: 16 * 1024 * 1024 },
+    );
+    const linked = (
+      JSON.parse(stdout) as {
+        modules: {
+          packageName: string;
+          projects: { sourceDir: string; modules: { classifier: string }[] }[];
+        }[];
+      }
+    ).modules.find((module) => module.packageName === 'rider-device');
+    const module = 'pk.velmorix.rider.device.RiderDeviceModule';
+    expect(linked?.projects.flatMap((project) => project.modules.map((m) => m.classifier))).toEqual([module]);
+    expect(linked?.projects[0].sourceDir).toBe(join(plain(), 'modules/rider-device/android'));
+    const source = readFileSync(
+      join(root, 'modules/rider-device/android/src/main/java', ...module.split('.')) + '.kt',
+      'utf8',
+    );
+    expect(source).toMatch(/Name\("RiderDevice"\)/);
+    expect(readFileSync(join(root, 'src/platform/riderDevice.ts'), 'utf8')).toMatch(
+      /RIDER_DEVICE = 'RiderDevice'/,
+    );
   });
 
   it('links the native channel manager that the alarm channel is made through', async () => {
