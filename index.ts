@@ -4,9 +4,12 @@ import { createElement } from 'react';
 import { App } from './src/app/App';
 import { launch } from './src/app/launch';
 import { registerBackgroundHandler } from './src/notify/push';
+import { defineLocationTask } from './src/platform/locationService';
 
-// Before anything is awaited, so that a headless start for a push message finds its handler.
+// Before anything is awaited, so that a headless start for a push message or for the location
+// service finds its handler.
 registerBackgroundHandler();
+defineLocationTask();
 
 // Start-up runs once per process, however often the root component is mounted.
 let launched: ReturnType<typeof launch> | null = null;

@@ -116,6 +116,12 @@ export const en = {
     newsName: 'Order updates',
     newsDescription: 'Cancelled orders and other news',
   },
+  service: {
+    title: 'You are online',
+    waiting: 'Waiting for jobs',
+    activeOrders_one: '{{count}} active order',
+    activeOrders_other: '{{count}} active orders',
+  },
   home: {
     live: 'Live',
     connecting: 'Connecting…',
@@ -359,6 +365,8 @@ export const en = {
     setUpByFirstRing: 'Set up by the first ring. Try a test ring.',
     fullScreen: 'Full-screen alerts',
     fullScreenDetail: 'Android does not tell us. Make sure it is on, so jobs cover the lock screen.',
+    fullScreenOn: 'Jobs cover the lock screen.',
+    fullScreenOff: 'Switched off: a job only rings as a banner. Turn it on.',
     battery: 'Battery saver',
     notLimiting: 'Not limiting this app.',
     holdsBack: 'It can hold back jobs. Set this app to "Unrestricted".',

@@ -147,6 +147,12 @@ export const ur: Catalogue = {
     newsName: 'آرڈر اپ ڈیٹس',
     newsDescription: 'منسوخ آرڈر اور دوسری خبریں',
   },
+  service: {
+    title: 'آپ آن لائن ہیں',
+    waiting: 'آرڈر کا انتظار ہے',
+    activeOrders_one: '{{count}} جاری آرڈر',
+    activeOrders_other: '{{count}} جاری آرڈر',
+  },
   home: {
     live: 'لائیو',
     connecting: 'کنیکٹ ہو رہا ہے…',
@@ -389,6 +395,8 @@ export const ur: Catalogue = {
     setUpByFirstRing: 'پہلی گھنٹی پر سیٹ ہو گی۔ ٹیسٹ گھنٹی بجا کر دیکھیں۔',
     fullScreen: 'فل اسکرین الرٹ',
     fullScreenDetail: 'Android یہ نہیں بتاتا۔ دیکھ لیں کہ یہ آن ہو، تاکہ آرڈر لاک اسکرین پر آئیں۔',
+    fullScreenOn: 'آرڈر لاک اسکرین پر آتے ہیں۔',
+    fullScreenOff: 'بند ہے: آرڈر صرف اوپر ایک پٹی میں بجتا ہے۔ اسے آن کریں۔',
     battery: 'بیٹری سیور',
     notLimiting: 'اس ایپ کو نہیں روک رہا۔',
     holdsBack: 'یہ آرڈر روک سکتا ہے۔ اس ایپ کو "\u2068Unrestricted\u2069" پر کریں۔',

@@ -98,14 +98,14 @@ describe('JobAlertsScreen on Android', () => {
     const alert = await screen.findByTestId('test-ring-alert');
     expect(within(alert).getByText('TEST RING')).toBeTruthy();
     expect(within(alert).queryByText(/Accept/)).toBeNull();
-    expect(notifications.shown.get(TEST_RING_ID)?.channel).toBe('order_ring_alarm_v2');
+    expect(notifications.scheduled.get(TEST_RING_ID)?.channel).toBe('order_ring_alarm_v2');
     expect(ring.ringing).toBe(true);
     expect(timers.waiting).toEqual([TEST_RING_LENGTH_MS]);
 
     await fireEvent.press(within(alert).getByRole('button', { name: 'Stop ring' }));
     await waitFor(() => expect(screen.queryByTestId('test-ring-alert')).toBeNull());
     expect(ring.ringing).toBe(false);
-    expect(notifications.shown.size).toBe(0);
+    expect(notifications.scheduled.size + notifications.shown.size).toBe(0);
     expect(screen.getByText('Rings like a new job. There is no job in it.')).toBeTruthy();
   });
 

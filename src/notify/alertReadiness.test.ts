@@ -73,7 +73,9 @@ describe('readiness checks', () => {
     ['ring channel turned down', { ringChannel: 'quiet' }, 'ringChannel', 'attention', 'openRingChannel'],
     ['ring channel not made yet', { ringChannel: 'missing' }, 'ringChannel', 'unknown', 'openRingChannel'],
     ['ring channel unread', { ringChannel: 'unknown' }, 'ringChannel', 'unknown', 'openRingChannel'],
-    ['full-screen on Android 14', { fullScreen: 'unreadable' }, 'fullScreen', 'unknown', 'openFullScreen'],
+    ['full-screen allowed', { fullScreen: 'allowed' }, 'fullScreen', 'ok', undefined],
+    ['full-screen refused', { fullScreen: 'denied' }, 'fullScreen', 'attention', 'openFullScreen'],
+    ['full-screen unread', { fullScreen: 'unreadable' }, 'fullScreen', 'unknown', 'openFullScreen'],
     ['battery saver off', { batteryOptimisation: 'off' }, 'battery', 'ok', undefined],
     ['battery saver on', { batteryOptimisation: 'on' }, 'battery', 'attention', 'openBattery'],
     ['battery saver unread', { batteryOptimisation: 'unknown' }, 'battery', 'unknown', 'openBattery'],
@@ -94,7 +96,7 @@ describe('readiness checks', () => {
     expect(row({ ringChannel }, 'ringChannel')?.detail).toBe(detail);
   });
 
-  it('never says OK for full-screen alerts, and leaves out what the phone does not have', () => {
+  it('never says OK for full-screen alerts it could not read, and leaves out what the phone does not have', () => {
     expect(row({ fullScreen: 'unreadable' }, 'fullScreen')).toMatchObject({ state: 'unknown' });
     expect(row({ fullScreen: 'none', powerManager: false }, 'fullScreen')).toBeUndefined();
     expect(row({ powerManager: false }, 'powerManager')).toBeUndefined();

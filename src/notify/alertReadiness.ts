@@ -97,15 +97,19 @@ function ringChannelCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
 }
 
 function fullScreenCheck(facts: DeviceAlertFacts): ReadinessCheck | null {
-  if (facts.fullScreen === 'none') return null;
-  // The phone does not tell apps whether this is on: never claim it is.
-  return {
-    id: 'fullScreen',
-    title: t('readiness.fullScreen'),
-    state: 'unknown',
-    detail: t('readiness.fullScreenDetail'),
-    action: { label: t('readiness.open'), device: 'openFullScreen' },
-  };
+  const base = { id: 'fullScreen', title: t('readiness.fullScreen') } as const;
+  const open = { label: t('readiness.open'), device: 'openFullScreen' } as const;
+  switch (facts.fullScreen) {
+    case 'none':
+      return null;
+    case 'allowed':
+      return { ...base, state: 'ok', detail: t('readiness.fullScreenOn') };
+    case 'denied':
+      return { ...base, state: 'attention', detail: t('readiness.fullScreenOff'), action: open };
+    default:
+      // What the phone does not tell is never claimed to be on.
+      return { ...base, state: 'unknown', detail: t('readiness.fullScreenDetail'), action: open };
+  }
 }
 
 function batteryCheck(facts: DeviceAlertFacts): ReadinessCheck | null {

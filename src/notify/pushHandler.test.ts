@@ -46,6 +46,16 @@ describe('handlePushMessage', () => {
     expect([...notifications.shown.keys()]).toEqual([512 + BIT_30]);
   });
 
+  it.each([
+    ['a quiet message about the same job leaves it ringing', 'job-77', 'order_ring_alarm_v2'],
+    ['an update of an order still supersedes its alarm', 'order-77', 'updates'],
+  ])('while job 77 rings, %s', async (_, tag, channel) => {
+    const notifications = new FakeNotifications();
+    await notifications.ringJob(77, 'Kitchen 77', 'New job J77');
+    await handlePushMessage(notifications, { data: { title: 'Update', tag } });
+    expect(notifications.shown.get(77)?.channel).toBe(channel);
+  });
+
   it('cancels a hashed id and shows its notice under the same id with bit 30 already set', async () => {
     const notifications = new FakeNotifications();
     await handlePushMessage(notifications, { data: { title: 'Heads up', tag: 'news', kind: 'cancel' } });

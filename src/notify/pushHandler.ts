@@ -7,6 +7,7 @@ import { cancelNoticeId, notificationIdFor } from './ids';
 export const pushAppName = APP_NAME;
 export const PUSH_TOKEN_PATH = '/api/push/fcm';
 const DEFAULT_TITLE = 'VELMORIX';
+const JOB_TAG = /^job-\d+$/;
 
 /** The part of the backend session that token registration needs. */
 export interface PushApi {
@@ -44,6 +45,8 @@ export async function handlePushMessage(notifications: NotificationsPort, messag
       await notifications.showNotification(cancelNoticeId(id), title, body, 'order_updates');
       return;
     }
+    // A job rings until it is handled; a quiet message about it must not silence it.
+    if (!ring && JOB_TAG.test(tag) && (await notifications.ringingAlarm(id))) return;
     await notifications.showNotification(id, title, body, ring ? 'order_ring_alarm_v2' : 'updates');
   } catch {
     // nothing to tell in a background run

@@ -14,6 +14,7 @@ function setUp() {
   });
   const alert = { shown: 0, closed: 0, stop: undefined as (() => void) | undefined };
   const testRing = new TestRing({
+    now: () => NOW,
     notifications,
     ring,
     showAlert: (onStop) => {
@@ -34,98 +35,93 @@ const flush = async () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
+const SCHEDULED = {
+  op: 'schedule',
+  id: TEST_RING_ID,
+  title: 'Test ring',
+  body: 'This is how a new job rings. No job is waiting.',
+  channel: 'order_ring_alarm_v2',
+  at: NOW + TEST_RING_DELAY_MS,
+  timeoutMs: TEST_RING_LENGTH_MS,
+};
+
 describe('TestRing', () => {
-  it('rings after 5 seconds on the job’s ringing channel, with an id no job or order can have', async () => {
+  it('hands the ring to the phone’s scheduler at once, for 5 s later, with an id no job or order can have', async () => {
     const { notifications, ring, alert, testRing } = setUp();
     testRing.start();
     testRing.start();
+    await flush();
     expect(testRing.state).toBe('waiting');
+    // Scheduled before any timer runs: a phone locked now still rings on time.
+    expect(notifications.calls).toEqual([SCHEDULED]);
+    expect(TEST_RING_ID & NOTICE_BIT).toBe(NOTICE_BIT);
     jest.advanceTimersByTime(TEST_RING_DELAY_MS - 1);
-    expect(notifications.calls).toEqual([]);
     expect(alert.shown).toBe(0);
 
     jest.advanceTimersByTime(1);
     await flush();
     expect(testRing.state).toBe('ringing');
-    expect(notifications.calls).toEqual([
-      {
-        op: 'show',
-        id: TEST_RING_ID,
-        title: 'Test ring',
-        body: 'This is how a new job rings. No job is waiting.',
-        channel: 'order_ring_alarm_v2',
-      },
-    ]);
-    expect(TEST_RING_ID & NOTICE_BIT).toBe(NOTICE_BIT);
     expect(ring.starts).toBe(1);
     expect(alert.shown).toBe(1);
+    expect(notifications.calls).toEqual([SCHEDULED]);
   });
 
-  it('stops everything when the rider opens the alert and stops it', async () => {
+  it.each([
+    ['when the rider stops the alert', (alert: { stop?: () => void }) => alert.stop?.()],
+    ['by itself after 30 seconds', () => jest.advanceTimersByTime(TEST_RING_LENGTH_MS)],
+  ])('stops everything %s', async (_, stop) => {
     const { notifications, ring, alert, testRing } = setUp();
     testRing.start();
     jest.advanceTimersByTime(TEST_RING_DELAY_MS);
     await flush();
-    alert.stop?.();
+    stop(alert);
     await flush();
     expect(testRing.state).toBe('idle');
-    expect(ring.ringing).toBe(false);
-    expect(alert.closed).toBe(1);
-    expect(notifications.shown.size).toBe(0);
-    // the 30-second end has nothing left to do
+    expect([ring.ringing, alert.closed]).toEqual([false, 1]);
+    expect(notifications.calls.at(-1)).toEqual({ op: 'cancel', id: TEST_RING_ID });
+    expect(notifications.scheduled.size + notifications.shown.size).toBe(0);
+    // nothing is left for a later end to do
     jest.advanceTimersByTime(TEST_RING_LENGTH_MS);
     await flush();
     expect(ring.stopRing).toHaveBeenCalledTimes(1);
   });
 
-  it('stops by itself after 30 seconds', async () => {
+  it('cancelled while waiting, it takes the scheduled ring back and never rings in the app', async () => {
     const { notifications, ring, alert, testRing } = setUp();
     testRing.start();
-    jest.advanceTimersByTime(TEST_RING_DELAY_MS);
     await flush();
-    jest.advanceTimersByTime(TEST_RING_LENGTH_MS - 1);
-    expect(testRing.state).toBe('ringing');
-    jest.advanceTimersByTime(1);
-    await flush();
-    expect(testRing.state).toBe('idle');
-    expect([ring.ringing, alert.closed, notifications.shown.size]).toEqual([false, 1, 0]);
-  });
-
-  it('cancelled while waiting, it never rings', async () => {
-    const { notifications, ring, alert, testRing } = setUp();
-    testRing.start();
     await testRing.stop();
     jest.advanceTimersByTime(TEST_RING_DELAY_MS * 2);
     await flush();
-    expect([notifications.calls, ring.starts, alert.shown]).toEqual([[], 0, 0]);
+    expect(notifications.calls).toEqual([SCHEDULED, { op: 'cancel', id: TEST_RING_ID }]);
+    expect([notifications.scheduled.size, ring.starts, alert.shown]).toEqual([0, 0, 0]);
     expect(ring.stopRing).not.toHaveBeenCalled();
   });
 
   it('still rings in the app when the phone refuses the notification', async () => {
     const { notifications, ring, alert, testRing } = setUp();
-    notifications.failing.add('show');
+    notifications.failing.add('schedule');
     testRing.start();
     jest.advanceTimersByTime(TEST_RING_DELAY_MS);
     await flush();
     expect([ring.starts, alert.shown, testRing.state]).toEqual([1, 1, 'ringing']);
   });
 
-  it('takes back a notification that was still on its way when the rider stopped', async () => {
-    const { notifications, alert, testRing } = setUp();
+  it('takes back a schedule that was still on its way when the rider stopped', async () => {
+    const { notifications, testRing } = setUp();
     let post: () => void = () => undefined;
-    const show = notifications.showNotification.bind(notifications);
-    notifications.showNotification = (...args) =>
+    const schedule = notifications.scheduleNotification.bind(notifications);
+    notifications.scheduleNotification = (...args) =>
       new Promise<void>((resolve) => {
-        post = () => void show(...args).then(resolve);
+        post = () => void schedule(...args).then(resolve);
       });
     testRing.start();
-    jest.advanceTimersByTime(TEST_RING_DELAY_MS);
     await flush();
-    alert.stop?.();
-    await flush();
+    await testRing.stop();
     post();
     await flush();
-    expect(notifications.shown.size).toBe(0);
+    expect(notifications.scheduled.size).toBe(0);
   });
 
   describe('a test started again after a stop runs on its own clock', () => {

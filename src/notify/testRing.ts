@@ -33,17 +33,22 @@ const systemTimers: TestRingTimers = {
 };
 
 export interface TestRingDeps {
-  notifications: Pick<NotificationsPort, 'showNotification' | 'cancelNotification'>;
+  notifications: Pick<NotificationsPort, 'scheduleNotification' | 'cancelNotification'>;
   ring: TestRingSound;
   /** Shows the in-app test alert; `onStop` runs when the rider stops it. Returns its closing. */
   showAlert(onStop: () => void): () => void;
   timers?: TestRingTimers;
+  now?: () => number;
 }
 
 /**
  * A ring the rider starts to hear what a job sounds like: the job's notification channel, the
  * job's ring and an alert page of its own, after a pause to lock the phone. It carries no job, so
  * nothing in it can be accepted.
+ *
+ * The notification is handed to the phone's alarm manager at the start: the app's own timers stop
+ * while the phone is locked, which is the very case the rider is testing. They only bring up the
+ * in-app part, once the app is in front again.
  */
 export class TestRing extends ChangeNotifier {
   state: TestRingState = 'idle';
@@ -62,7 +67,9 @@ export class TestRing extends ChangeNotifier {
   start(): void {
     if (this.state !== 'idle') return;
     this.setState('waiting');
+    const at = (this.deps.now ?? Date.now)() + TEST_RING_DELAY_MS;
     this.timer = this.timers.setTimeout(() => void this.ring(), TEST_RING_DELAY_MS);
+    void this.schedule(at);
   }
 
   /** Ends the test wherever it is; safe at any time. */
@@ -74,11 +81,26 @@ export class TestRing extends ChangeNotifier {
     const close = this.closeAlert;
     this.closeAlert = null;
     close?.();
-    if (!wasRinging) return;
+    // Before it came, this takes the scheduled notification back; after, the one on screen.
     await Promise.all([
-      settle(() => this.deps.ring.stopRing()),
+      wasRinging ? settle(() => this.deps.ring.stopRing()) : Promise.resolve(),
       settle(() => this.deps.notifications.cancelNotification(TEST_RING_ID)),
     ]);
+  }
+
+  private async schedule(at: number): Promise<void> {
+    await settle(() =>
+      this.deps.notifications.scheduleNotification(
+        TEST_RING_ID,
+        t('readiness.testRing'),
+        t('readiness.testRingBody'),
+        TEST_RING_CHANNEL,
+        at,
+        { timeoutMs: TEST_RING_LENGTH_MS },
+      ),
+    );
+    // A stop that came while the schedule was on its way must not leave it behind.
+    if (this.state === 'idle') await settle(() => this.deps.notifications.cancelNotification(TEST_RING_ID));
   }
 
   private async ring(): Promise<void> {
@@ -92,20 +114,7 @@ export class TestRing extends ChangeNotifier {
       this.closeAlert = null;
     }
     // Each part rings on its own: a phone that refuses notifications still rings in the app.
-    await Promise.all([
-      settle(() => this.deps.ring.startRing()),
-      settle(() =>
-        this.deps.notifications.showNotification(
-          TEST_RING_ID,
-          t('readiness.testRing'),
-          t('readiness.testRingBody'),
-          TEST_RING_CHANNEL,
-        ),
-      ),
-    ]);
-    // A stop that came while the notification was on its way must not leave it behind.
-    if ((this.state as TestRingState) !== 'ringing')
-      await settle(() => this.deps.notifications.cancelNotification(TEST_RING_ID));
+    await settle(() => this.deps.ring.startRing());
   }
 
   private clearTimer(): void {

@@ -55,12 +55,12 @@ function start(apiLevel = 34) {
 beforeEach(() => start());
 
 describe('job alert readiness on Android', () => {
-  it('reads a ready phone, with full-screen alerts unreadable on Android 14', async () => {
+  it('reads a ready phone, with full-screen alerts allowed on Android 14', async () => {
     await expect(port.read()).resolves.toEqual({
       platform: 'android',
       notifications: 'granted',
       ringChannel: 'ok',
-      fullScreen: 'unreadable',
+      fullScreen: 'allowed',
       batteryOptimisation: 'off',
       powerManager: false,
       sound: 'none',
@@ -96,11 +96,22 @@ describe('job alert readiness on Android', () => {
     });
   });
 
+  it.each([
+    [false, 'denied'],
+    [null, 'unreadable'],
+    ['yes', 'unreadable'],
+  ])('reads the app module’s full-screen answer %p as %p', async (answer, reading) => {
+    phone.device.fullScreenIntent = answer as boolean | null;
+    expect((await port.read()).fullScreen).toBe(reading);
+    expect(phone.callsOf(NATIVE.riderDevice, 'canUseFullScreenIntent')).toHaveLength(1);
+  });
+
   it('reads what fails as unknown and still reads the rest', async () => {
     native.getNotificationSettings.mockRejectedValueOnce(new Error('binder died'));
     native.getChannel.mockRejectedValueOnce(new Error('binder died'));
     native.isBatteryOptimizationEnabled.mockRejectedValueOnce(new Error('binder died'));
     native.getPowerManagerInfo.mockRejectedValueOnce(new Error('binder died'));
+    phone.device.fullScreenIntent = null;
     expect(await port.read()).toMatchObject({
       notifications: 'unknown',
       ringChannel: 'unknown',

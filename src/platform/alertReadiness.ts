@@ -3,6 +3,7 @@ import notifee, { AndroidImportance, AuthorizationStatus } from '@notifee/react-
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import { ANDROID_PACKAGE } from '../config';
+import { lockScreen } from './lockScreen';
 import type { AlertReadinessPort, DeviceAlertAction, DeviceAlertFacts } from './alertReadinessTypes';
 
 export type { AlertReadinessPort, DeviceAlertAction, DeviceAlertFacts } from './alertReadinessTypes';
@@ -43,6 +44,13 @@ async function powerManagerPresent(): Promise<boolean> {
   }
 }
 
+function fullScreenReading(): DeviceAlertFacts['fullScreen'] {
+  if (androidVersion() < ANDROID_14) return 'none';
+  const allowed = lockScreen.fullScreenAllowed();
+  if (allowed === undefined) return 'unreadable';
+  return allowed ? 'allowed' : 'denied';
+}
+
 const actions: Record<DeviceAlertAction, () => Promise<unknown>> = {
   // Android shows its question only while the rider may still be asked; after a refusal for good
   // the app's own notification settings are the only way back.
@@ -75,7 +83,7 @@ export const alertReadiness: AlertReadinessPort = {
       platform: 'android',
       notifications: allowed === 'unknown' ? 'unknown' : allowed ? 'granted' : 'denied',
       ringChannel: channel,
-      fullScreen: androidVersion() >= ANDROID_14 ? 'unreadable' : 'none',
+      fullScreen: fullScreenReading(),
       batteryOptimisation: optimised === 'unknown' ? 'unknown' : optimised ? 'on' : 'off',
       powerManager,
       sound: 'none',

@@ -7,8 +7,8 @@ export interface DeviceAlertFacts {
   notifications: Reading<'granted' | 'askable' | 'denied'>;
   /** The ringing alarm channel; 'missing' until the first ring makes it. */
   ringChannel: Reading<'ok' | 'blocked' | 'quiet' | 'missing'> | 'none';
-  /** Android 14 and later let the rider switch full-screen alerts off, and no API reads it. */
-  fullScreen: 'unreadable' | 'none';
+  /** Android 14 and later let the rider (or Play's policy) switch full-screen alerts off. */
+  fullScreen: 'allowed' | 'denied' | 'unreadable' | 'none';
   batteryOptimisation: Reading<'on' | 'off'> | 'none';
   /** Whether the phone's maker adds a power manager of its own (which cannot be read either). */
   powerManager: boolean;

@@ -189,7 +189,7 @@ describe('notification channels', () => {
     const { notification } = CHANNELS[id];
     expect(notification).toMatchObject({
       channelId: id,
-      smallIcon: 'ic_launcher',
+      smallIcon: 'notification_icon',
       showTimestamp: true,
       autoCancel: true,
       importance: AndroidImportance.HIGH,

@@ -22,8 +22,8 @@ import { t } from '../i18n';
 
 export const CHANNEL_IDS: readonly ChannelId[] = ['jobs', 'order_ring_alarm_v2', 'updates', 'order_updates'];
 
-/** The launcher icon, by resource name, on every notification. */
-export const SMALL_ICON = 'ic_launcher';
+/** The app's own small icon (white on transparent), by drawable name, on every notification. */
+export const SMALL_ICON = 'notification_icon';
 
 export const ALARM_CHANNEL_ID = 'order_ring_alarm_v2';
 const ALARM_SOUND = 'content://settings/system/alarm_alert';

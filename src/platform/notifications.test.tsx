@@ -1,5 +1,6 @@
 // The real notifee and expo-notifications code runs here; only the native objects beneath them
 // are the fake phone's, so what is asserted is what Android's side would receive.
+import type * as I18nModule from '../i18n/i18n';
 import type * as FakePhoneModule from '../test/fakePhone';
 import type * as NotificationsModule from './notifications';
 import type { ChannelId } from './notificationTypes';
@@ -84,9 +85,45 @@ describe('the ringing alarm channel', () => {
   });
 
   it('is left as the phone has it when it exists already', async () => {
-    phone.channels.set(ALARM, { madeBy: 'an earlier run', settings: {} });
+    const named = {
+      name: 'New order ringing',
+      description: 'Rings like an alarm until the order is opened, even on silent',
+    };
+    phone.channels.set(ALARM, { madeBy: 'an earlier run', settings: named });
     await notifications.initNotifications();
     expect(channelMakers()).toEqual([]);
+  });
+});
+
+describe('channel names', () => {
+  it('follow the rider’s language at the next start, leaving the rider’s settings as they were', async () => {
+    await notifications.initNotifications();
+    await notifications.notifyJob(77, 'New job', '');
+    // What the rider changed in the phone's settings, which no new name may undo.
+    Object.assign(phone.channels.get('jobs')!.settings, { importance: 2 });
+    Object.assign(phone.channels.get(ALARM)!.settings, { enableVibrate: false });
+
+    // The next start, in Urdu (the app restarts for a switch): a new process on the same phone.
+    const kept = phone.channels;
+    jest.resetModules();
+    const { setLanguage } = jest.requireActual<typeof I18nModule>('../i18n/i18n');
+    setLanguage('ur');
+    phone = jest.requireActual<typeof FakePhoneModule>('../test/fakePhone').installFakePhone();
+    for (const [id, channel] of kept) phone.channels.set(id, channel);
+    notifications = jest.requireActual<typeof NotificationsModule>('./notifications').notifications;
+    await notifications.initNotifications();
+    expect(channelMakers().flatMap(makerIds).sort()).toEqual(['jobs', ALARM]);
+    expect(phone.channels.get('jobs')?.settings).toMatchObject({ name: 'ڈیلیوری آرڈر', importance: 2 });
+    expect(phone.channels.get(ALARM)?.settings).toMatchObject({
+      name: 'نئے آرڈر کی گھنٹی',
+      enableVibrate: false,
+      audioAttributes: { usage: 4 },
+    });
+
+    // A start in the same language renames nothing.
+    const madeNow = channelMakers().length;
+    await notifications.initNotifications();
+    expect(channelMakers()).toHaveLength(madeNow);
   });
 });
 
@@ -110,7 +147,7 @@ describe('posting', () => {
         loopSound: true,
         visibility: 1,
         timeoutAfter: 120_000,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'notification_icon',
         showTimestamp: true,
         groupAlertBehavior: 0, // ALL
       },
@@ -174,6 +211,53 @@ describe('posting', () => {
       [['512'], 0, undefined], // every kind of notification with that id, no tag
     ]);
     expect([...phone.shown.keys()]).toEqual(['1073742336']);
+  });
+});
+
+describe('one notification per job', () => {
+  const channelOf = (id: string) =>
+    (phone.shown.get(id)?.android as { channelId?: string } | undefined)?.channelId;
+
+  it('never lets a job notice replace the ringing alarm of the same job, only the other way round', async () => {
+    await notifications.initNotifications();
+    await notifications.showNotification(77, 'New order', 'from push', ALARM);
+    await notifications.notifyJob(77, 'Kitchen 77', 'New job J77');
+    expect(channelOf('77')).toBe(ALARM);
+    expect(phone.shown.get('77')?.body).toBe('from push');
+
+    await notifications.notifyJob(78, 'Kitchen 78', 'New job J78');
+    await notifications.ringJob(78, 'Kitchen 78', 'New job J78');
+    expect(channelOf('78')).toBe(ALARM);
+    expect(phone.shown.get('78')).toMatchObject({
+      android: { fullScreenAction: openApp, flags: [4], category: 'alarm', timeoutAfter: 120_000 },
+    });
+  });
+
+  it('cancels a job’s ringing alarm and leaves a plain notice with that id alone', async () => {
+    await notifications.initNotifications();
+    await notifications.ringJob(77, 'Kitchen 77', '');
+    await notifications.notifyJob(78, 'Kitchen 78', '');
+    await notifications.stopJobAlarm(77);
+    await notifications.stopJobAlarm(78);
+    expect([...phone.shown.keys()]).toEqual(['78']);
+    phone.failNext(NATIVE.notifee, 'getDisplayedNotifications', 'binder died');
+    await expect(notifications.stopJobAlarm(78)).resolves.toBeUndefined();
+  });
+
+  it('hands a scheduled ring to Android’s alarm manager, exact even while the phone idles', async () => {
+    await notifications.scheduleNotification(1_073_750_000, 'Test ring', 'No job', ALARM, Date.now() + 5000, {
+      timeoutMs: 30_000,
+    });
+    const scheduled = phone.triggers.get('1073750000');
+    expect(scheduled?.trigger).toMatchObject({ type: 0, alarmManager: { type: 3 } });
+    expect(scheduled?.notification).toMatchObject({
+      title: 'Test ring',
+      android: { channelId: ALARM, fullScreenAction: openApp, flags: [4], timeoutAfter: 30_000 },
+    });
+    // The channel it rings on exists before Android posts it.
+    expect(phone.channels.get(ALARM)?.madeBy).toBe(`${NATIVE.channelManager}.setNotificationChannelAsync`);
+    await notifications.cancelNotification(1_073_750_000);
+    expect(phone.triggers.size).toBe(0);
   });
 });
 

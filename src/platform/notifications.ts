@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import notifee, { AuthorizationStatus } from '@notifee/react-native';
+import notifee, { AlarmType, AuthorizationStatus, TriggerType } from '@notifee/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 // The function alone, not the package's index: the index starts expo-notifications' own push
 // token handling, which this app leaves to React Native Firebase.
@@ -7,8 +7,8 @@ import { getNotificationChannelAsync } from 'expo-notifications/build/getNotific
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { ANDROID_PACKAGE } from '../config';
-import { ALARM_CHANNEL_ID, CHANNELS } from './notificationChannels';
-import type { ChannelId, NotificationsPort } from './notificationTypes';
+import { ALARM_CHANNEL_ID, CHANNEL_IDS, CHANNELS } from './notificationChannels';
+import type { ChannelId, NotificationsPort, ScheduleOptions } from './notificationTypes';
 
 export type { ChannelId, NotificationsPort } from './notificationTypes';
 
@@ -39,6 +39,27 @@ function ensureChannel(id: ChannelId): Promise<void> {
   return made;
 }
 
+interface Named {
+  name?: string | null;
+  description?: string | null;
+}
+
+const renamed = (existing: Named, wanted: Named) =>
+  existing.name !== wanted.name || (existing.description ?? '') !== (wanted.description ?? '');
+
+// The rider's language may have changed since a channel was made. Android takes a new name and
+// description for a channel that exists, and keeps everything else as the rider set it.
+async function renameChannel(id: ChannelId): Promise<void> {
+  const setup = CHANNELS[id];
+  if (setup.madeBy === 'expo') {
+    const existing = await getNotificationChannelAsync(id);
+    if (existing && renamed(existing, setup.channel)) await setNotificationChannelAsync(id, setup.channel);
+    return;
+  }
+  const existing = await notifee.getChannel(id);
+  if (existing && renamed(existing, setup.channel)) await notifee.createChannel(setup.channel);
+}
+
 const androidVersion = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
 
 export const notifications: NotificationsPort = {
@@ -47,6 +68,7 @@ export const notifications: NotificationsPort = {
   // not fail the service: the next post to the alarm channel makes it again.
   async initNotifications() {
     await ensureChannel(ALARM_CHANNEL_ID).catch(() => undefined);
+    await Promise.all(CHANNEL_IDS.map((id) => renameChannel(id).catch(() => undefined)));
     try {
       await notifee.getNotificationSettings();
       return true;
@@ -66,12 +88,61 @@ export const notifications: NotificationsPort = {
     });
   },
 
+  // A job's notice and a push alarm for the same job share its id: the later post must not turn a
+  // ringing alarm into a notice that a silent phone mutes.
   async notifyJob(id, title, body) {
     try {
+      if (await notifications.ringingAlarm(id)) return;
       await notifications.showNotification(id, title, body, 'jobs');
     } catch {
       // the home state must never fail because a notice could not be shown
     }
+  },
+
+  async ringJob(id, title, body) {
+    try {
+      await notifications.showNotification(id, title, body, ALARM_CHANNEL_ID);
+    } catch {
+      // the open alert still rings once the rider looks
+    }
+  },
+
+  async stopJobAlarm(id) {
+    try {
+      if (await notifications.ringingAlarm(id)) await notifications.cancelNotification(id);
+    } catch {
+      // left alone, the alarm ends by its own time-out
+    }
+  },
+
+  async ringingAlarm(id) {
+    const shown = await notifee.getDisplayedNotifications();
+    return shown.some(
+      (entry) =>
+        (entry.id ?? entry.notification.id) === String(id) &&
+        entry.notification.android?.channelId === ALARM_CHANNEL_ID,
+    );
+  },
+
+  // Posted by Android's alarm manager, not by a JavaScript timer, which stops while the phone is
+  // locked. Allowed while idle, so that a phone just locked still rings on time.
+  async scheduleNotification(id, title, body, channel, at, options: ScheduleOptions = {}) {
+    await ensureChannel(channel);
+    const android = CHANNELS[channel].notification;
+    await notifee.createTriggerNotification(
+      {
+        id: String(id),
+        title,
+        body,
+        data: {},
+        android: options.timeoutMs === undefined ? android : { ...android, timeoutAfter: options.timeoutMs },
+      },
+      {
+        type: TriggerType.TIMESTAMP,
+        timestamp: at,
+        alarmManager: { type: AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE },
+      },
+    );
   },
 
   async cancelNotification(id) {

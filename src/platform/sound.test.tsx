@@ -1,47 +1,40 @@
-import { createAudioPlayer } from 'expo-audio';
-
+import { RIDER_DEVICE } from './riderDevice';
 import { sound } from './sound';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
-
-function fakePlayer() {
-  const seeks: (() => void)[] = [];
-  const player = {
-    loop: false,
-    playing: false,
-    plays: 0,
-    play: jest.fn(() => {
-      player.plays += 1;
-      player.playing = true;
-    }),
-    pause: jest.fn(() => {
-      player.playing = false;
-    }),
-    seekTo: jest.fn(() => new Promise<void>((resolve) => seeks.push(resolve))),
+function installDevice() {
+  const calls: string[] = [];
+  const starts: (() => void)[] = [];
+  const device = {
+    setShowOverLockScreen: async () => true,
+    canUseFullScreenIntent: () => true,
+    startAlarmSound: (source: string | null) => {
+      calls.push(`start ${source}`);
+      return new Promise<void>((resolve) => starts.push(resolve));
+    },
+    stopAlarmSound: async () => void calls.push('stop'),
   };
-  const finishSeeks = async () => {
-    for (const done of seeks.splice(0)) done();
-    await Promise.resolve();
-    await Promise.resolve();
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+  expo.modules[RIDER_DEVICE] = device;
+  const finishStarts = async () => {
+    for (const done of starts.splice(0)) done();
+    await new Promise((resolve) => setImmediate(resolve));
   };
-  return { player, finishSeeks };
+  return { calls, finishStarts };
 }
 
-it('loops, and a ring stopped before its sound is ready never plays', async () => {
-  const { player, finishSeeks } = fakePlayer();
-  jest.mocked(createAudioPlayer).mockReturnValue(player as never);
+it('plays the alert sound through the app module, and a ring stopped while starting ends silent', async () => {
+  const { calls, finishStarts } = installDevice();
   const alert = await sound.createAlertSound();
-  expect(player.loop).toBe(true);
 
   const playing = alert.play();
   const stopping = alert.stop();
-  await finishSeeks();
+  await finishStarts();
   await Promise.all([playing, stopping]);
-  expect(player.plays).toBe(0);
-  expect(player.playing).toBe(false);
+  expect(calls[0]).toMatch(/^start \S+$/);
+  expect(calls.slice(1)).toEqual(['stop', 'stop']);
 
   const again = alert.play();
-  await finishSeeks();
+  await finishStarts();
   await again;
-  expect(player.playing).toBe(true);
+  expect(calls.slice(3)).toEqual([calls[0]]);
 });

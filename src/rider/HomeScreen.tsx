@@ -8,8 +8,9 @@ import { EarningsView } from '../cash/EarningsView';
 import type { AlertReadiness } from '../notify/alertReadiness';
 import { AlertReadinessWarning } from '../notify/AlertReadinessWarning';
 import { ShopAffiliation } from '../orders/order';
+import type { LocationServicePort } from '../platform/locationServiceTypes';
 import type { LocationPort } from '../platform/locationTypes';
-import type { NotificationsPort } from '../platform/notificationTypes';
+import type { LockScreenPort } from '../platform/lockScreenTypes';
 import type { PreferencesPort } from '../platform/preferencesTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { BottomTabs } from '../ui/BottomTabs';
@@ -33,7 +34,7 @@ import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './h
 import { openJobAlert } from './JobAlert';
 import { HomeMemory } from './homeMemory';
 import { RiderAvatar } from './RiderAvatar';
-import type { HomeView, LifecyclePort, RingPort, SettingsHooks } from './RiderHome';
+import type { HomeView, LifecyclePort, RiderHomeDeps, RingPort, SettingsHooks } from './RiderHome';
 import { RiderHome, TAB_HISTORY } from './RiderHome';
 import { t } from '../i18n';
 
@@ -41,10 +42,12 @@ export const HOME_BACKGROUND = '#F6F4F0';
 
 /** The device services the working day needs; start-up hands the real ones, tests fakes. */
 export interface HomePorts {
-  notifications: Pick<NotificationsPort, 'notifyJob'>;
+  notifications: RiderHomeDeps['notifications'];
   ring: RingPort;
   wakeLock: WakeLockPort;
   location: LocationPort;
+  locationService?: LocationServicePort;
+  lockScreen?: LockScreenPort;
   lifecycle?: LifecyclePort;
   registerPushToken?: () => Promise<unknown> | void;
   /** The job alerts check, whose failure shows as a line under the header. */
@@ -107,6 +110,8 @@ export function HomeScreen(props: HomeScreenProps) {
       ring: ports.ring,
       wakeLock: ports.wakeLock,
       location: ports.location,
+      locationService: ports.locationService,
+      lockScreen: ports.lockScreen,
       lifecycle: ports.lifecycle ?? appLifecycle,
       registerPushToken: ports.registerPushToken,
       cover,

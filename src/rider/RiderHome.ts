@@ -5,7 +5,9 @@ import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { GeoPoint, ShopAffiliationState, ShopAffiliationValues } from '../orders/order';
 import { isOwnShopOrder, ShopAffiliation } from '../orders/order';
 import type { HapticsPort } from '../platform/haptics';
+import type { LocationServicePort, ServiceNotice } from '../platform/locationServiceTypes';
 import type { LocationPort } from '../platform/locationTypes';
+import type { LockScreenPort } from '../platform/lockScreenTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats';
@@ -58,6 +60,8 @@ export interface RingPort {
 /** App life-cycle reports: the listener runs each time the app comes back to the foreground. */
 export interface LifecyclePort {
   onResume(listener: () => void): () => void;
+  /** Whether the app is on screen now (not behind the lock screen or another app). */
+  inFront?(): boolean;
 }
 
 export interface SettingsHooks {
@@ -93,11 +97,16 @@ export interface RiderHomeDeps {
   session: HomeSession;
   live: HomeLiveEvents;
   view: HomeView;
-  notifications: Pick<NotificationsPort, 'notifyJob'>;
+  notifications: Pick<NotificationsPort, 'notifyJob'> &
+    Partial<Pick<NotificationsPort, 'ringJob' | 'stopJobAlarm'>>;
   ring: RingPort;
   wakeLock: WakeLockPort;
   haptics: HapticsPort;
   location: LocationPort;
+  /** Keeps positions coming while the app is not in front. */
+  locationService?: LocationServicePort;
+  /** Lets the job alert, and only it, show over the keyguard. */
+  lockScreen?: LockScreenPort;
   lifecycle: LifecyclePort;
   registerPushToken?: () => Promise<unknown> | void;
   /** True while the update screen covers the app: then no job rings, not even an open alert's. */
@@ -166,13 +175,24 @@ export class RiderHome extends ChangeNotifier {
   // The open alert's job is being claimed from the alert itself.
   private acceptingInAlert = false;
   private acceptedInAlert: number | undefined;
+  // Ringing alarms this home posted because the app was not in front when their alert opened.
+  private readonly alarmed = new Set<number>();
+  // The open alert's ring waits for the app to come to the front; the alarm rings meanwhile.
+  private ringDeferred = false;
 
   constructor(deps: RiderHomeDeps) {
     super();
     this.deps = deps;
     this.shop = deps.shop ?? ShopAffiliation;
     this.timers = deps.timers ?? realRepeatTimers;
-    this.reporter = new LocationReporter(deps.session, deps.location, this, deps.now, this.timers);
+    this.reporter = new LocationReporter(
+      deps.session,
+      deps.location,
+      this,
+      deps.now,
+      this.timers,
+      deps.locationService,
+    );
   }
 
   get online(): boolean {
@@ -212,6 +232,15 @@ export class RiderHome extends ChangeNotifier {
     if (this.isShown()) this.deps.view.showMessage(text);
   }
 
+  /** The service's ongoing notification: online, and where the shift stands. */
+  serviceNotice(): ServiceNotice {
+    const count = this.orders.length;
+    return {
+      title: t('service.title'),
+      body: count === 0 ? t('service.waiting') : t('service.activeOrders', { count }),
+    };
+  }
+
   /** The ticked items of an order's pickup checklist; made empty on first use. */
   checksFor(orderId: number): Set<number> {
     let checks = this.pickupChecks.get(orderId);
@@ -232,7 +261,10 @@ export class RiderHome extends ChangeNotifier {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.stopLifecycle = this.deps.lifecycle.onResume(() => void this.reload());
+    this.stopLifecycle = this.deps.lifecycle.onResume(() => {
+      this.cameToFront();
+      void this.reload();
+    });
     this.stopTabs = this.tabs.subscribe(() => {
       if (this.tabs.index !== this.shownTab && this.isShown()) {
         this.shownTab = this.tabs.index;
@@ -287,11 +319,12 @@ export class RiderHome extends ChangeNotifier {
     this.shop.update(profile);
 
     const nowOnline = profile.online === true;
+    const fresh: Job[] = [];
     for (const job of jobs) {
       const id = job.id as number;
       if (this.notifiedJobIds.has(id)) continue;
       this.notifiedJobIds.add(id);
-      if (nowOnline) this.postJobNotification(job);
+      if (nowOnline) fresh.push(job);
     }
 
     const firstLoad = this.me === undefined;
@@ -305,6 +338,7 @@ export class RiderHome extends ChangeNotifier {
     this.notify();
 
     if (nowOnline !== this.appliedOnline) this.applyOnline(nowOnline);
+    else if (this.inFront) this.reporter.refreshServiceNotice();
 
     const gone = this.alertGone;
     // A job being claimed from its alert leaves the list because it is becoming this rider's.
@@ -316,6 +350,8 @@ export class RiderHome extends ChangeNotifier {
     if (firstLoad && this.orders.length > 0) this.tabs.jumpTo(TAB_ACTIVE);
 
     this.maybeRing();
+    // After the ring decision, so that the job now ringing as an alarm gets no second notice.
+    for (const job of fresh) if (!this.alarmed.has(job.id as number)) this.postJobNotification(job);
   }
 
   async setOnline(desired: boolean): Promise<void> {
@@ -406,6 +442,9 @@ export class RiderHome extends ChangeNotifier {
     if (this.acceptingInAlert || typeof job.id !== 'number') return;
     this.acceptingInAlert = true;
     this.claiming.add(job.id);
+    // Answered on the lock screen: the alarm goes with the in-app ring, and no ring waits for the front.
+    this.ringDeferred = false;
+    this.stopAlarm(job.id);
     await settle(() => this.deps.ring.stopRing());
     await this.postClaim(job);
     this.acceptedInAlert = job.id;
@@ -429,7 +468,8 @@ export class RiderHome extends ChangeNotifier {
       this.alertOpen = true;
       this.alertJobId = job.id as number;
       this.alertGone = gone;
-      quietly(() => this.deps.ring.startRing());
+      this.startAlertRing(job);
+      quietly(() => this.deps.lockScreen?.showOverLockScreen(true));
       let closing: Promise<AlertResult | undefined>;
       try {
         closing = this.deps.view.openAlert(
@@ -458,6 +498,9 @@ export class RiderHome extends ChangeNotifier {
     const claimed = result === 'accept' && this.acceptedInAlert === job.id;
     this.acceptingInAlert = false;
     this.acceptedInAlert = undefined;
+    this.ringDeferred = false;
+    if (typeof job.id === 'number') this.stopAlarm(job.id);
+    quietly(() => this.deps.lockScreen?.showOverLockScreen(false));
     if (result === 'gone') this.showMessage(t('home.jobGone', { code: textOf(job.code) }));
     // Marked before the wait for the ring to stop: a reload finishing during it would ring this job again.
     if (typeof job.id === 'number' && !claimed) {
@@ -539,6 +582,47 @@ export class RiderHome extends ChangeNotifier {
     this.stopCover?.();
     this.tabs.dispose();
     this.stopRing();
+    for (const id of [...this.alarmed]) this.stopAlarm(id);
+    quietly(() => this.deps.lockScreen?.showOverLockScreen(false));
+  }
+
+  private get inFront(): boolean {
+    return this.deps.lifecycle.inFront?.() ?? true;
+  }
+
+  // Behind the lock screen or another app the in-app ring cannot be seen and its buzz is paused:
+  // the job rings as the alarm notification instead, whose full-screen intent brings the alert up.
+  // A push for the same job may have posted that alarm already; in front it gives way to the ring.
+  private startAlertRing(job: Job): void {
+    const id = job.id as number;
+    const ringJob = this.deps.notifications.ringJob;
+    if (this.inFront || !ringJob) {
+      this.ringDeferred = false;
+      quietly(() => this.deps.ring.startRing());
+      this.stopAlarm(id);
+      return;
+    }
+    this.ringDeferred = true;
+    this.alarmed.add(id);
+    const { title, body } = jobNotificationTexts(job, this.shop);
+    quietly(() => ringJob.call(this.deps.notifications, id, title, body));
+  }
+
+  private cameToFront(): void {
+    if (this.disposed) return;
+    for (const id of [...this.alarmed]) this.stopAlarm(id);
+    const id = this.alertJobId;
+    if (this.alertOpen && id !== undefined) {
+      this.stopAlarm(id);
+      if (this.ringDeferred && !this.covered) quietly(() => this.deps.ring.startRing());
+      this.ringDeferred = false;
+    }
+  }
+
+  private stopAlarm(id: number): void {
+    this.alarmed.delete(id);
+    const stop = this.deps.notifications.stopJobAlarm;
+    if (stop) quietly(() => stop.call(this.deps.notifications, id));
   }
 
   private async restoreMemory(): Promise<void> {

@@ -13,4 +13,5 @@ export const appLifecycle: LifecyclePort = {
     });
     return () => subscription.remove();
   },
+  inFront: () => AppState.currentState === 'active',
 };

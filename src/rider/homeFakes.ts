@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { GeoPoint } from '../orders/order';
 import { FakeHaptics } from '../platform/haptics.fake';
 import { FakeLocation } from '../platform/location.fake';
+import { FakeLocationService } from '../platform/locationService.fake';
+import { FakeLockScreen } from '../platform/lockScreen.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
 import { FakeWakeLock } from '../platform/wakeLock.fake';
 import type { HomeMemory } from './homeMemory';
@@ -210,6 +212,17 @@ export class FakeRing implements RingPort {
 
 export class FakeLifecycle implements LifecyclePort {
   private listeners = new Set<() => void>();
+  /** Whether the app is on screen; `leave` and `resume` move it. */
+  front = true;
+
+  inFront(): boolean {
+    return this.front;
+  }
+
+  /** The phone is locked or another app comes in front. */
+  leave(): void {
+    this.front = false;
+  }
 
   onResume(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -223,6 +236,7 @@ export class FakeLifecycle implements LifecyclePort {
   }
 
   resume(): void {
+    this.front = true;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -237,6 +251,8 @@ export function makeHome(options: { registerPushToken?: () => Promise<unknown>; 
   const haptics = new FakeHaptics();
   const location = new FakeLocation();
   const lifecycle = new FakeLifecycle();
+  const locationService = new FakeLocationService();
+  const lockScreen = new FakeLockScreen();
   // The version gate's update screen; off unless a test puts it up.
   const cover = new ObservableFlag(false);
   let pushRegistrations = 0;
@@ -249,6 +265,8 @@ export function makeHome(options: { registerPushToken?: () => Promise<unknown>; 
     wakeLock,
     haptics,
     location,
+    locationService,
+    lockScreen,
     lifecycle,
     registerPushToken: () => {
       pushRegistrations += 1;
@@ -267,6 +285,8 @@ export function makeHome(options: { registerPushToken?: () => Promise<unknown>; 
     wakeLock,
     haptics,
     location,
+    locationService,
+    lockScreen,
     lifecycle,
     cover,
     pushRegistrations: () => pushRegistrations,

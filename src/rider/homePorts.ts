@@ -2,6 +2,8 @@ import { readiness } from '../notify/jobAlertsDevices';
 import { registerPushToken } from '../notify/push';
 import type { PushApi } from '../notify/push';
 import { location } from '../platform/location';
+import { locationService } from '../platform/locationService';
+import { lockScreen } from '../platform/lockScreen';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { wakeLock } from '../platform/wakeLock';
@@ -16,6 +18,8 @@ export function deviceHomePorts(session: PushApi): HomePorts {
     ring: ringPlayer,
     wakeLock,
     location,
+    locationService,
+    lockScreen,
     lifecycle: appLifecycle,
     registerPushToken: () => registerPushToken(session),
     readiness,

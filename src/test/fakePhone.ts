@@ -23,6 +23,19 @@ export interface FakePhone {
   shown: Map<string, Record<string, unknown>>;
   /** Notifications that Android dropped because their channel did not exist. */
   dropped: Record<string, unknown>[];
+  /** Notifications handed to Android's alarm manager and not yet come, by id. */
+  triggers: Map<string, { notification: Record<string, unknown>; trigger: Record<string, unknown> }>;
+  /** Whether the app's activity is visible; Android refuses a foreground service start otherwise. */
+  inFront: boolean;
+  /** The location tasks Android runs, by name, with their options. */
+  locationTasks: Map<string, Record<string, unknown>>;
+  /** The app's own module: the lock-screen flags on the activity and the alert sound playing. */
+  device: { overLockScreen: boolean; fullScreenIntent: boolean | null; alarmSound: string | null };
+  /**
+   * Hands positions to a location task as Android's task service does, and resolves once the
+   * task told the native side it finished.
+   */
+  runLocationTask(taskName: string, locations: Record<string, unknown>[]): Promise<void>;
   token: string | null;
   /** Delivers a native event, as the Firebase app module would. */
   emitFirebase(event: string, body: Record<string, unknown>): void;
@@ -45,6 +58,10 @@ const INTENT_LAUNCHER = 'ExpoIntentLauncher';
 const FIREBASE_APP = 'NativeRNFBTurboApp';
 const FIREBASE_MESSAGING = 'NativeRNFBTurboMessaging';
 const HEADLESS = 'HeadlessJsTaskSupport';
+const LOCATION = 'ExpoLocation';
+const TASK_MANAGER = 'ExpoTaskManager';
+const RIDER_DEVICE = 'RiderDevice';
+const TASK_EVENT = 'TaskManager.executeTask';
 
 export const NATIVE = {
   notifee: NOTIFEE,
@@ -53,6 +70,9 @@ export const NATIVE = {
   firebaseApp: FIREBASE_APP,
   firebaseMessaging: FIREBASE_MESSAGING,
   headless: HEADLESS,
+  location: LOCATION,
+  taskManager: TASK_MANAGER,
+  riderDevice: RIDER_DEVICE,
 } as const;
 
 const AUTHORIZED = { authorizationStatus: 1, android: { alarm: 1 } };
@@ -77,6 +97,10 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
   const failures = new Map<string, string>();
   const headlessTasks = new Map<number, { done: () => void; retry: () => void }>();
   let nextTaskId = 1;
+  const triggers: FakePhone['triggers'] = new Map();
+  const locationTasks = new Map<string, Record<string, unknown>>();
+  const taskEvents = new Map<string, () => void>();
+  let nextEventId = 1;
 
   const recorded = (module: string, methods: Methods): Methods =>
     Object.fromEntries(
@@ -96,8 +120,11 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
       ]),
     );
 
+  // As Android: a channel that exists takes a new name and description, and nothing else.
   const make = (madeBy: string, id: string, settings: Record<string, unknown>) => {
-    if (!channels.has(id)) channels.set(id, { madeBy, settings });
+    const existing = channels.get(id);
+    if (!existing) channels.set(id, { madeBy, settings });
+    else existing.settings = { ...existing.settings, name: settings.name, description: settings.description };
   };
 
   const notifee = recorded(NOTIFEE, {
@@ -105,6 +132,10 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     addListener: () => undefined,
     removeListeners: () => undefined,
     isChannelCreated: async (id: string) => channels.has(id),
+    getChannel: async (id: string) => {
+      const channel = channels.get(id);
+      return channel ? { id, ...channel.settings } : null;
+    },
     createChannel: async (channel: { id: string }) => make(`${NOTIFEE}.createChannel`, channel.id, channel),
     createChannels: async (list: { id: string }[]) => {
       for (const channel of list) make(`${NOTIFEE}.createChannels`, channel.id, channel);
@@ -115,14 +146,26 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
       else shown.set(notification.id, notification);
     },
     cancelAllNotificationsWithIds: async (ids: string[]) => {
-      for (const id of ids) shown.delete(id);
+      for (const id of ids) {
+        shown.delete(id);
+        triggers.delete(id);
+      }
     },
+    getDisplayedNotifications: async () =>
+      [...shown.values()].map((notification) => ({ id: notification.id, date: '', notification })),
+    createTriggerNotification: async (
+      notification: { id: string } & Record<string, unknown>,
+      trigger: Record<string, unknown>,
+    ) => void triggers.set(notification.id, { notification, trigger }),
     getNotificationSettings: async () => AUTHORIZED,
     requestPermission: async () => AUTHORIZED,
   });
 
   const channelManager = recorded(CHANNEL_MANAGER, {
-    getNotificationChannelAsync: async (id: string) => (channels.has(id) ? { id } : null),
+    getNotificationChannelAsync: async (id: string) => {
+      const channel = channels.get(id);
+      return channel ? { id, ...channel.settings } : null;
+    },
     getNotificationChannelsAsync: async () => [...channels.keys()].map((id) => ({ id })),
     setNotificationChannelAsync: async (id: string, input: Record<string, unknown>) => {
       make(`${CHANNEL_MANAGER}.setNotificationChannelAsync`, id, input);
@@ -164,6 +207,20 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     channels,
     shown,
     dropped,
+    triggers,
+    inFront: true,
+    locationTasks,
+    device: { overLockScreen: false, fullScreenIntent: apiLevel >= 34 ? true : null, alarmSound: null },
+    runLocationTask: (taskName, locations) =>
+      new Promise<void>((resolve) => {
+        const eventId = String(nextEventId++);
+        taskEvents.set(eventId, resolve);
+        DeviceEventEmitter.emit(TASK_EVENT, {
+          data: { locations },
+          error: null,
+          executionInfo: { eventId, taskName },
+        });
+      }),
     token: 'fcm-token-1',
     emitFirebase(event, body) {
       if (firebaseListeners.has(event)) DeviceEventEmitter.emit(`rnfb_${event}`, body);
@@ -210,6 +267,48 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     },
   });
 
+  const location = recorded(LOCATION, {
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    startLocationUpdatesAsync: async (taskName: string, options: Record<string, unknown>) => {
+      // Android lets a foreground service of type location start only from a visible app.
+      if (options.foregroundService && !phone.inFront)
+        throw new Error(
+          "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
+        );
+      locationTasks.set(taskName, options);
+    },
+    stopLocationUpdatesAsync: async (taskName: string) => void locationTasks.delete(taskName),
+    hasStartedLocationUpdatesAsync: async (taskName: string) => locationTasks.has(taskName),
+  });
+
+  const taskManager = recorded(TASK_MANAGER, {
+    EVENT_NAME: TASK_EVENT,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    notifyTaskFinishedAsync: async (_: string, response: { eventId: string }) => {
+      taskEvents.get(response.eventId)?.();
+      taskEvents.delete(response.eventId);
+    },
+    unregisterTaskAsync: async (taskName: string) => void locationTasks.delete(taskName),
+    isTaskRegisteredAsync: async (taskName: string) => locationTasks.has(taskName),
+  });
+
+  const riderDevice = recorded(RIDER_DEVICE, {
+    setShowOverLockScreen: async (show: boolean) => {
+      phone.device.overLockScreen = show;
+      return true;
+    },
+    canUseFullScreenIntent: () => phone.device.fullScreenIntent,
+    startAlarmSound: async (source: string | null) => void (phone.device.alarmSound = source ?? 'alarm'),
+    stopAlarmSound: async () => void (phone.device.alarmSound = null),
+  });
+
+  // jest-expo answers these two with the packages' own mocks before it looks at the Expo globals;
+  // the libraries' JavaScript must meet this phone instead.
+  jest.doMock('expo-location/build/ExpoLocation', () => ({ __esModule: true, default: location }));
+  jest.doMock('expo-task-manager/build/ExpoTaskManager', () => ({ __esModule: true, default: taskManager }));
+
   Object.assign(NativeModules, {
     [NOTIFEE]: notifee,
     [HEADLESS]: headless,
@@ -222,6 +321,9 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     [CHANNEL_MANAGER]: channelManager,
     [INTENT_LAUNCHER]: intentLauncher,
     ExpoAudio: audio,
+    [LOCATION]: location,
+    [TASK_MANAGER]: taskManager,
+    [RIDER_DEVICE]: riderDevice,
   });
   return phone;
 }
