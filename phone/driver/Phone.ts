@@ -56,7 +56,8 @@ export class Phone {
   readonly logs: string[] = [];
   readonly absent: string[] = [];
   readonly missing: string[] = [];
-  readonly requests: { method: string; path: string; status?: number }[] = [];
+  /** Every request the app made, with the phone's clock when it went out. */
+  readonly requests: { method: string; path: string; status?: number; at?: number }[] = [];
   /** What reached the native side, in order: what a replay on the release bytecode must repeat. */
   readonly trace: Message[] = [];
   /** Every instruction after the bundle was loaded, in the order the VM took them. */
@@ -267,6 +268,7 @@ export class Phone {
     const request: Phone['requests'][number] = {
       method: String(message.method),
       path: url.pathname + url.search,
+      at: typeof message.at === 'number' ? message.at : undefined,
     };
     this.requests.push(request);
     const backend = this.options.backend;

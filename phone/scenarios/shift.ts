@@ -40,7 +40,7 @@ export const shift: Scenario = {
     const job = (created.body.job ?? created.body) as { id: number };
 
     // The event reaches the open stream; the home reloads and rings.
-    await phone.until(() => phone.callsOf('ExpoAudio', 'AudioPlayer.play').length > 0, 'the ring to start');
+    await phone.until(() => phone.callsOf('RiderDevice', 'startAlarmSound').length > 0, 'the ring to start');
     await phone.waitForText('Accept job');
     const notices = phone
       .callsOf('NotifeeApiModule', 'displayNotification')
@@ -59,7 +59,7 @@ export const shift: Scenario = {
       'the claim',
     );
     assert.equal(claim.status, 200);
-    assert.ok(phone.callsOf('ExpoAudio', 'AudioPlayer.pause').length > 0, 'the ring stopped');
+    assert.ok(phone.callsOf('RiderDevice', 'stopAlarmSound').length > 0, 'the ring stopped');
     await phone.until(
       () => phone.requests.filter((r) => r.path === '/api/rider/orders').length > 1,
       'the reload after the claim',

@@ -3,9 +3,9 @@
 import { WINDOW } from './device';
 import { expoModule } from './expoCore';
 import { fetchModule } from './fetch';
-import { appState } from './reactNative';
+import { appState, startHeadlessTask } from './reactNative';
 import { channelManager, intentLauncher } from './notify';
-import { send } from './loop';
+import { addNativeTimer, clearTimer, runSoon, send } from './loop';
 
 const secure = new Map<string, string>();
 const location = {
@@ -15,7 +15,76 @@ const location = {
   watches: new Set<number>(),
 };
 
-export const phoneState = { secure, location };
+// The app's own module: the activity's lock-screen flags and the alert sound on the alarm stream.
+const device = {
+  overLockScreen: false,
+  fullScreenIntent: true,
+  alarmSound: null as string | null,
+};
+
+export const phoneState = { secure, location, device };
+
+const TASK_EVENT = 'TaskManager.executeTask';
+// Headless task ids of the task service, apart from those a scenario starts.
+let nextServiceTask = 100_000;
+let nextEvent = 1;
+const locationTasks = new Map<string, { options: Record<string, unknown>; timer: number }>();
+
+// expo-task-manager's native module: events go out on the module itself, as they do from a JSI
+// module that carries its name.
+const taskManager = expoModule({
+  __expo_module_name__: 'ExpoTaskManager',
+  EVENT_NAME: TASK_EVENT,
+  notifyTaskFinishedAsync: async () => undefined,
+  unregisterTaskAsync: async (taskName: string) => stopLocationTask(taskName),
+  unregisterAllTasksAsync: async () => {
+    for (const name of [...locationTasks.keys()]) stopLocationTask(name);
+  },
+  isTaskRegisteredAsync: async (taskName: string) => locationTasks.has(taskName),
+  getRegisteredTasksAsync: async () =>
+    [...locationTasks].map(([taskName, { options }]) => ({ taskName, taskType: 'location', options })),
+  isAvailableAsync: async () => true,
+});
+
+/**
+ * expo-location's task consumer: the fused provider's fixes come on the service's own beat,
+ * whether or not the app's timers are held, and the task service hands each to JavaScript while
+ * a headless task keeps the JS timers awake, as `TaskService` does on Android.
+ */
+function startLocationTask(taskName: string, options: Record<string, unknown>) {
+  if (options.foregroundService && appState.current !== 'active')
+    throw new Error(
+      "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
+    );
+  stopLocationTask(taskName);
+  const interval = Math.max(1000, Number(options.timeInterval) || 10_000);
+  const timer = addNativeTimer(() => deliverFix(taskName), interval, true);
+  locationTasks.set(taskName, { options, timer });
+}
+
+function stopLocationTask(taskName: string) {
+  const task = locationTasks.get(taskName);
+  if (task) clearTimer(task.timer);
+  locationTasks.delete(taskName);
+}
+
+function deliverFix(taskName: string) {
+  const eventId = `${taskName}-${nextEvent++}`;
+  send({ t: 'native', module: 'ExpoLocation', method: 'service.fix', args: [taskName] });
+  startHeadlessTask(nextServiceTask++, 'expo-task-manager', {});
+  runSoon(() =>
+    taskManager.emit(TASK_EVENT, {
+      data: { locations: [positionNow()] },
+      error: null,
+      executionInfo: { eventId, taskName },
+    }),
+  );
+}
+
+/** Whether the location service runs, and with which options. */
+export function locationService() {
+  return Object.fromEntries([...locationTasks].map(([name, { options }]) => [name, options]));
+}
 
 // The alert sound's player only has to load and play: scenarios watch what it was told.
 class AudioPlayer {
@@ -203,6 +272,21 @@ export function expoModuleFakes(manifest: string): Record<string, () => object> 
         getCurrentPositionAsync: async () => positionNow(),
         watchPositionImplAsync: async (watchId: number) => void location.watches.add(watchId),
         removeWatchAsync: async (watchId: number) => void location.watches.delete(watchId),
+        startLocationUpdatesAsync: async (taskName: string, options: Record<string, unknown>) =>
+          startLocationTask(taskName, options),
+        stopLocationUpdatesAsync: async (taskName: string) => stopLocationTask(taskName),
+        hasStartedLocationUpdatesAsync: async (taskName: string) => locationTasks.has(taskName),
+      }),
+    ExpoTaskManager: () => taskManager,
+    RiderDevice: () =>
+      expoModule({
+        setShowOverLockScreen: async (show: boolean) => {
+          device.overLockScreen = show;
+          return true;
+        },
+        canUseFullScreenIntent: () => device.fullScreenIntent,
+        startAlarmSound: async (source: string | null) => void (device.alarmSound = source ?? 'alarm'),
+        stopAlarmSound: async () => void (device.alarmSound = null),
       }),
     ExpoNotificationChannelManager: () => expoModule(channelManager()),
     ExpoIntentLauncher: () => expoModule(intentLauncher()),

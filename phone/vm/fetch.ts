@@ -1,7 +1,7 @@
 // expo/fetch's native side. Each request goes out to the driver, which answers it from the local
 // backend; the reply comes back as a head, body bytes and an end, as OkHttp hands them over.
 import { SharedObject } from './expoCore';
-import { hold, release, runSoon, send } from './loop';
+import { clock, hold, release, runSoon, send } from './loop';
 import { recordCall } from './record';
 
 type Header = [string, string];
@@ -153,6 +153,7 @@ export class NativeRequest extends SharedObject {
       send({
         t: 'fetch',
         id,
+        at: clock.now,
         url,
         method: init.method ?? 'GET',
         headers: init.headers ?? [],

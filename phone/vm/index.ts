@@ -22,7 +22,7 @@ import { expoModules, nativeModules } from './modules';
 import type { BootOptions } from './modules';
 import { emitFirebase, shade } from './notify';
 import { appState, callableModule, registerCallableModule, startHeadlessTask } from './reactNative';
-import { phoneState } from './expoModules';
+import { locationService, phoneState } from './expoModules';
 import { failNext, recorded } from './record';
 
 const g = globalThis as Record<string, unknown>;
@@ -264,6 +264,8 @@ function input(message: Input) {
         shown: Object.fromEntries(shade.shown),
         dropped: shade.dropped,
         secure: Object.fromEntries(phoneState.secure),
+        device: phoneState.device,
+        locationService: locationService(),
         headlessRunning: [...lifecycle.headlessTasks],
         appState: appState.current,
       });

@@ -12,6 +12,8 @@ interface Timer {
   fn: (...args: unknown[]) => void;
   args: unknown[];
   frame: boolean;
+  /** A native timer (a service's own, the alarm manager's): Android's JS timer rule leaves it alone. */
+  native: boolean;
 }
 
 const hostQueue = (globalThis as unknown as { setTimeout: (fn: () => void) => number }).setTimeout;
@@ -93,8 +95,15 @@ export function addTimer(
 ) {
   const id = nextTimerId++;
   const ms = Math.max(0, Number(delay) || 0);
-  timers.set(id, { id, due: clock.now + ms, interval: repeat ? ms : null, fn, args, frame });
+  timers.set(id, { id, due: clock.now + ms, interval: repeat ? ms : null, fn, args, frame, native: false });
   wake();
+  return id;
+}
+
+/** A timer of the native side, which runs whether or not the app's timers are held. */
+export function addNativeTimer(fn: () => void, ms: number, repeat: boolean) {
+  const id = addTimer(fn, ms, [], repeat);
+  timers.get(id)!.native = true;
   return id;
 }
 
@@ -108,7 +117,10 @@ export function frameTimer(fn: (time: number) => void) {
 
 function nextDue(): Timer | null {
   let first: Timer | null = null;
-  for (const timer of timers.values()) if (!first || timer.due < first.due) first = timer;
+  for (const timer of timers.values()) {
+    if (lifecycle.timersHeld && !timer.native) continue;
+    if (!first || timer.due < first.due) first = timer;
+  }
   return first;
 }
 
@@ -119,7 +131,12 @@ function fire(timer: Timer) {
 }
 
 export function pendingTimers() {
-  return [...timers.values()].map((t) => ({ due: t.due, interval: t.interval, frame: t.frame }));
+  return [...timers.values()].map((t) => ({
+    due: t.due,
+    interval: t.interval,
+    frame: t.frame,
+    native: t.native,
+  }));
 }
 
 function step(): boolean {
@@ -129,13 +146,13 @@ function step(): boolean {
     return true;
   }
   const due = nextDue();
-  if (!lifecycle.timersHeld && due && due.due <= clock.now) {
+  if (due && due.due <= clock.now) {
     fire(due);
     return true;
   }
   if (advanceTo !== null && holds.size === 0) {
     const target = advanceTo;
-    if (!lifecycle.timersHeld && due && due.due <= target) {
+    if (due && due.due <= target) {
       clock.now = Math.max(clock.now, due.due);
       return true;
     }
