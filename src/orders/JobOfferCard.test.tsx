@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { act, fireEvent, render, screen } from '../test/render';
+import { act, fireEvent, onFakeClock, render, screen } from '../test/render';
 import { AGE_TICK_MS } from '../ui/ageClock';
 import { JobOfferCard } from './JobOfferCard';
 import type { GeoPoint } from './order';
@@ -9,8 +9,13 @@ import { ShopAffiliation, ShopAffiliationState } from './order';
 const rider: GeoPoint = { lat: 30.2, lng: 71.47 };
 const shopPoint = { lat: 30.2 + (1 / 6371) * (180 / Math.PI), lng: 71.47 };
 
+// Ages are read against a clock that stands still until a test moves it: on the real one a
+// job made when the file loaded could be a minute older by the time a slow run draws it.
+const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
+onFakeClock(NOW);
+
 function minutesAgo(minutes: number): string {
-  return new Date(Date.now() - minutes * 60_000).toISOString();
+  return new Date(NOW - minutes * 60_000).toISOString();
 }
 
 const platformJob = {
@@ -174,16 +179,11 @@ it('says when the shop asked for a platform rider', async () => {
 });
 
 it('lets its age move on with the clock while nothing else redraws it', async () => {
-  jest.useFakeTimers({ now: Date.UTC(2026, 0, 5, 9, 0, 0) });
-  try {
-    const placed = new Date(Date.now() - (7 * 60 + 50) * 1000).toISOString();
-    await show({ ...platformJob, createdAt: placed });
-    expect(screen.getByText('7 min ago')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTimeAsync(AGE_TICK_MS));
-    expect(screen.getByText('8 min ago')).toBeTruthy();
-  } finally {
-    jest.useRealTimers();
-  }
+  const placed = new Date(NOW - (7 * 60 + 50) * 1000).toISOString();
+  await show({ ...platformJob, createdAt: placed });
+  expect(screen.getByText('7 min ago')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTimeAsync(AGE_TICK_MS));
+  expect(screen.getByText('8 min ago')).toBeTruthy();
 });
 
 describe('before the tap', () => {

@@ -38,8 +38,8 @@ const metrics = {
  * screen is taken down while the clock is still fake: unmounted after the switch back, it kept
  * the real clock busy for good.
  */
-export function onFakeClock(): void {
-  beforeEach(() => jest.useFakeTimers());
+export function onFakeClock(now?: number): void {
+  beforeEach(() => jest.useFakeTimers(now === undefined ? {} : { now }));
   afterEach(async () => {
     await cleanup();
     jest.useRealTimers();
