@@ -12,7 +12,7 @@ import {
   linkedExpoModules,
   vmVersion,
 } from './driver/build';
-import { RUNTIME_GLOBALS, undeclaredNames } from './driver/globals';
+import { RUNTIME_GLOBALS, UNREAD_ON_ANDROID, undeclaredNames } from './driver/globals';
 import { Phone } from './driver/Phone';
 import { replayOnBytecode } from './driver/replay';
 import type { Replayed } from './driver/replay';
@@ -44,19 +44,18 @@ async function main() {
   const check = (name: string, ok: boolean, detail = '') => {
     if (ok) passed += 1;
     else failed += 1;
-    console.log(`${ok ? '✓' : '✗'} ${name}${detail ? `\n${detail}` : ''}`);
+    console.log(`${ok ? '✓' : '✗'} ${name}${!ok && detail ? `\n${detail}` : ''}`);
   };
   try {
     const warnings = compileRelease(compilerBeside(vm), exported.bundlePath, `${exported.bundlePath}.hbc`);
     const undeclared = undeclaredNames(warnings);
-    const unknown = undeclared.filter((name) => !(name in RUNTIME_GLOBALS));
+    const unknown = undeclared.filter((name) => !(name in RUNTIME_GLOBALS) && !(name in UNREAD_ON_ANDROID));
     check(
-      `release bytecode (hermesc -O): ${undeclared.length} undeclared globals, all installed at run time`,
+      `release bytecode (hermesc -O): ${undeclared.length} undeclared globals, each installed at run time or never read on Android`,
       unknown.length === 0,
       unknown.length ? `  not installed by React Native, Hermes or Expo: ${unknown.join(', ')}` : '',
     );
 
-    backend = await startBackend(PORT);
     const build: PhoneBuild = {
       vm,
       bundle: exported.bundle,
@@ -64,6 +63,32 @@ async function main() {
       linked: linkedExpoModules(),
       manifest: embeddedManifest(),
     };
+    const probe = new Phone(build, { apiOrigin: buildDefaults.apiBaseUrl });
+    const seen = await probe.probeFailures().finally(() => probe.stop());
+    check(
+      'the native layer reports an error thrown in a native event or a timer, and an unhandled rejection',
+      ['native event', 'timer', 'unhandled rejection'].every((kind) =>
+        seen.some((u) => u.startsWith(`${kind}:`)),
+      ),
+      seen.map((u) => `  seen: ${u.split('\n')[0]}`).join('\n'),
+    );
+
+    backend = await startBackend(PORT);
+    // The list is only worth something if the started app really has what it names.
+    const started = new Phone(build, { apiOrigin: buildDefaults.apiBaseUrl, backend });
+    try {
+      await started.start();
+      await started.launch();
+      await started.waitForText('Welcome, rider');
+      const absent = await started.missingGlobals(undeclared.filter((name) => name in RUNTIME_GLOBALS));
+      check(
+        'the undeclared globals are all there once the app has started',
+        absent.length === 0 && started.uncaught.length === 0,
+        `  absent: ${absent.join(', ')}\n${started.uncaught.join('\n')}`,
+      );
+    } finally {
+      started.stop();
+    }
     const replays: { name: string; done: Promise<Replayed[]> }[] = [];
     for (const scenario of scenarios) {
       const phones: Phone[] = [];
@@ -80,6 +105,7 @@ async function main() {
       let error: unknown = null;
       try {
         await scenario.run({ newPhone, backend });
+        for (const phone of phones) await phone.flushRejectionChecks();
       } catch (caught) {
         error = caught;
       }

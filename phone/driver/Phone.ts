@@ -27,6 +27,7 @@ interface Idle {
   advancing: boolean;
   held: boolean;
   messages: Message[];
+  failed?: string;
 }
 
 type Message = { t: string; [key: string]: unknown };
@@ -91,8 +92,14 @@ export class Phone {
     const at = line.indexOf(MARK);
     if (at < 0) {
       if (line.trim() !== '' && line.trim() !== 'undefined') this.logs.push(`vm: ${line}`);
-      // The REPL prints what a line threw itself, outside the app's own handlers.
-      if (/^Uncaught /.test(line.replace(/\x1b\[[0-9;]*m/g, ''))) this.uncaught.push(line);
+      // The REPL prints what a line threw itself, outside the app's own handlers; that line
+      // then leaves no idle report to wait for.
+      if (/^Uncaught /.test(line.replace(/\x1b\[[0-9;]*m/g, ''))) {
+        this.uncaught.push(`instruction: ${line}`);
+        const waiting = this.waiting;
+        this.waiting = null;
+        waiting?.({ t: 'idle', now: -1, advancing: false, held: true, messages: [], failed: line });
+      }
       return;
     }
     const idle = JSON.parse(line.slice(at + 1)) as Idle;
@@ -158,6 +165,8 @@ export class Phone {
       this.waiting = (idle) => {
         clearTimeout(timer);
         if (this.exited) return reject(new Error(this.exited));
+        if (idle.failed)
+          return reject(new Error(`the VM threw on ${String(instruction.do)}: ${idle.failed}`));
         // Kept once answered: an instruction still running when the phone is put away has left
         // nothing in the trace either.
         if (instruction.do !== 'boot' && instruction.do !== 'bundle') this.transcript.push(instruction);
@@ -174,7 +183,7 @@ export class Phone {
 
   /** Loads the native layer and the bundle, as a process start does. */
   async start() {
-    this.vm.stdin.write(`(0, eval)(${JSON.stringify(this.build.layer)})\n`);
+    this.loadLayer();
     this.bootInstruction = {
       do: 'boot',
       linked: this.build.linked,
@@ -381,6 +390,36 @@ export class Phone {
 
   callsOf(module: string, method?: string) {
     return this.calls.filter((c) => c.module === module && (method === undefined || c.method === method));
+  }
+
+  private loadLayer() {
+    this.vm.stdin.write(`(0, eval)(${JSON.stringify(this.build.layer)})\n`);
+  }
+
+  /** The native layer's own check that thrown errors and unhandled rejections are reported. */
+  async probeFailures() {
+    this.loadLayer();
+    await this.send({
+      do: 'boot',
+      linked: [],
+      manifest: '{}',
+      firebase: false,
+      epoch: 0,
+    });
+    await this.instruct({ do: 'probeFailures' });
+    await this.instruct({ do: 'flushRejectionChecks' });
+    return this.uncaught;
+  }
+
+  /** Of these global names, the ones the running app does not have. */
+  async missingGlobals(names: string[]): Promise<string[]> {
+    await this.instruct({ do: 'globals', names });
+    return this.replies.findLast((m) => m.t === 'globals')!.missing as string[];
+  }
+
+  /** Reports every rejection still unhandled now, without waiting for the engine's check. */
+  async flushRejectionChecks() {
+    if (!this.exited) await this.instruct({ do: 'flushRejectionChecks' });
   }
 
   stop() {

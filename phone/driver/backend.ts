@@ -17,30 +17,35 @@ export interface Backend {
   stop(): void;
 }
 
-async function ready(origin: string, child: ChildProcess) {
-  for (let i = 0; i < 600; i += 1) {
-    if (child.exitCode !== null) throw new Error(`the local backend exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`${origin}/api/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the local backend did not start');
-}
-
-export async function startBackend(port: number): Promise<Backend> {
+// The backend says where it listens once it does; a port another process holds makes it exit.
+function listening(port: number): Promise<ChildProcess | null> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:', '--dev'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  child.stderr!.resume();
+  return new Promise((resolve) => {
+    let said = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      if (said.includes(`on http://127.0.0.1:${port}/`)) resolve(child);
+    });
+    child.on('exit', () => resolve(null));
+  });
+}
+
+/** Starts the backend on the first free port from `port` on, trying `tries` ports at most. */
+export async function startBackend(port: number, tries = 19): Promise<Backend> {
+  for (let at = port; at < port + tries; at += 1) {
+    const child = await listening(at);
+    if (child) return backendOn(at, child);
+  }
+  throw new Error(`the local backend found no free port in ${port}-${port + tries - 1}`);
+}
+
+function backendOn(port: number, child: ChildProcess): Backend {
   const origin = `http://127.0.0.1:${port}`;
-  await ready(origin, child);
   return {
     origin,
     async call(method, path, body, token) {

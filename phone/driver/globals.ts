@@ -27,8 +27,7 @@ export const RUNTIME_GLOBALS: Readonly<Record<string, string>> = {
   Blob: 'React Native setUpXHR',
   FileReader: 'React Native setUpXHR',
   AbortSignal: 'React Native setUpXHR',
-  DOMException: 'React Native setUpDOM',
-  Image: 'React Native setUpDOM',
+  DOMException: 'expo winter',
   // the error guard Metro's polyfills set before any module runs
   ErrorUtils: 'metro-runtime error-guard',
   // Expo's web-standard polyfills (expo/src/winter)
@@ -39,8 +38,12 @@ export const RUNTIME_GLOBALS: Readonly<Record<string, string>> = {
   Promise: 'Hermes',
   Intl: 'Hermes',
   TextEncoder: 'Hermes',
-  // read behind a typeof check, only where React Navigation's devtools are attached
-  REACT_NAVIGATION_DEVTOOLS: 'React Navigation devtools (typeof-guarded)',
+};
+
+/** Named in the bundle but never read on Android, so absent on a phone and harmless. */
+export const UNREAD_ON_ANDROID: Readonly<Record<string, string>> = {
+  REACT_NAVIGATION_DEVTOOLS: "React Navigation's devtools hook, read behind a typeof check",
+  Image: "expo-asset's image sizes, on its Platform.OS === 'web' branch only",
 };
 
 /** The undeclared names in hermesc's warnings. */

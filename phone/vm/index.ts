@@ -9,6 +9,7 @@ import {
   advance,
   clearTimer,
   clock,
+  flushRejectionChecks,
   frameTimer,
   lifecycle,
   pendingTimers,
@@ -190,6 +191,17 @@ function loadBundle(source: string) {
   });
 }
 
+// Many are installed as lazy getters that load their module on first read; one that throws is
+// as good as absent.
+function presentGlobal(name: string) {
+  try {
+    return typeof g[name] !== 'undefined';
+  } catch (error) {
+    send({ t: 'console', level: 'error', text: `reading global ${name}: ${String(error)}` });
+    return false;
+  }
+}
+
 const APP_KEY = 'main';
 const ROOT_TAG = 11;
 
@@ -209,6 +221,9 @@ type Input =
   | { do: 'headless'; taskId: number; key: string; data: unknown }
   | { do: 'firebaseEvent'; event: string; body: Record<string, unknown> }
   | { do: 'failNext'; module: string; method: string; message: string }
+  | { do: 'flushRejectionChecks' }
+  | { do: 'probeFailures' }
+  | { do: 'globals'; names: string[] }
   | { do: 'settle' };
 
 function input(message: Input) {
@@ -278,6 +293,30 @@ function input(message: Input) {
       break;
     case 'failNext':
       failNext(message.module, message.method, message.message);
+      break;
+    case 'flushRejectionChecks':
+      flushRejectionChecks();
+      break;
+    // The harness's own check that what fails a scenario is seen: a throw in a native event, a
+    // throw in a timer that runs, and a rejection nobody handles.
+    case 'probeFailures':
+      runSoon(() => {
+        throw new Error('probe: thrown in a native event');
+      });
+      lifecycle.resumed = true;
+      addTimer(
+        () => {
+          throw new Error('probe: thrown in a timer');
+        },
+        0,
+        [],
+        false,
+      );
+      void Promise.reject(new Error('probe: rejected, never handled'));
+      flushRejectionChecks();
+      break;
+    case 'globals':
+      send({ t: 'globals', missing: message.names.filter((name) => !presentGlobal(name)) });
       break;
     case 'settle':
       break;

@@ -14,6 +14,8 @@ interface Timer {
   frame: boolean;
   /** A native timer (a service's own, the alarm manager's): Android's JS timer rule leaves it alone. */
   native: boolean;
+  /** Hermes's promise rejection tracker's wait: not an app timer either, and flushed at the end. */
+  rejectionCheck: boolean;
 }
 
 const hostQueue = (globalThis as unknown as { setTimeout: (fn: () => void) => number }).setTimeout;
@@ -86,6 +88,10 @@ export function runSoon(task: Task) {
   wake();
 }
 
+// Hermes's promise rejection tracker waits through setTimeout before it calls a rejection
+// unhandled; that wait is the engine's, not an app timer that the activity's pause holds.
+const isRejectionCheck = (fn: unknown) => typeof fn === 'function' && fn.name === 'bound onUnhandled';
+
 export function addTimer(
   fn: (...args: unknown[]) => void,
   delay: unknown,
@@ -95,7 +101,17 @@ export function addTimer(
 ) {
   const id = nextTimerId++;
   const ms = Math.max(0, Number(delay) || 0);
-  timers.set(id, { id, due: clock.now + ms, interval: repeat ? ms : null, fn, args, frame, native: false });
+  const rejectionCheck = isRejectionCheck(fn);
+  timers.set(id, {
+    id,
+    due: clock.now + ms,
+    interval: repeat ? ms : null,
+    fn,
+    args,
+    frame,
+    native: rejectionCheck,
+    rejectionCheck,
+  });
   wake();
   return id;
 }
@@ -124,6 +140,12 @@ function nextDue(): Timer | null {
   return first;
 }
 
+/** Runs the rejection checks still waiting: whatever is unhandled by now is reported. */
+export function flushRejectionChecks() {
+  for (const timer of timers.values()) if (timer.rejectionCheck) timer.due = Math.min(timer.due, clock.now);
+  wake();
+}
+
 function fire(timer: Timer) {
   if (timer.interval === null) timers.delete(timer.id);
   else timer.due = clock.now + Math.max(timer.interval, 1);
@@ -131,12 +153,14 @@ function fire(timer: Timer) {
 }
 
 export function pendingTimers() {
-  return [...timers.values()].map((t) => ({
-    due: t.due,
-    interval: t.interval,
-    frame: t.frame,
-    native: t.native,
-  }));
+  return [...timers.values()]
+    .filter((t) => !t.rejectionCheck)
+    .map((t) => ({
+      due: t.due,
+      interval: t.interval,
+      frame: t.frame,
+      native: t.native,
+    }));
 }
 
 function step(): boolean {

@@ -130,6 +130,10 @@ export function reactNativeModules(): Record<string, object> {
       abortRequest: () => undefined,
       queryCache: async () => ({}),
     },
+    FileReaderModule: {
+      readAsDataURL: async () => 'data:application/octet-stream;base64,',
+      readAsText: async () => '',
+    },
     Vibration: { vibrate: () => undefined, vibrateByPattern: () => undefined, cancel: () => undefined },
     SoundManager: { playTouchSound: () => undefined },
     BlobModule: {
