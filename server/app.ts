@@ -17,7 +17,7 @@ import { webFiles } from './web';
 
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d+)?$/;
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-VX-Client, X-VX-Native';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-VX-Client, X-VX-Native, Idempotency-Key';
 
 /**
  * The dispatcher has no sign-in of its own: a web page from elsewhere (a form post, a no-cors

@@ -62,7 +62,13 @@ export function handoversJson(ctx: Ctx, rider: RiderRow): Record<string, unknown
   };
 }
 
-export function announceHandover(ctx: Ctx, riderId: number, restaurantId: number, amount: number) {
+export function announceHandover(
+  ctx: Ctx,
+  riderId: number,
+  restaurantId: number,
+  amount: number,
+  at: string = nowIso(ctx),
+) {
   const row = ctx.db.transaction(() => {
     const place = ctx.db.prepare('SELECT id FROM restaurants WHERE id = ? AND dropoff = 1').get(restaurantId);
     if (!place) throw notFound('This restaurant does not take rider cash. Choose one from the list.');
@@ -73,7 +79,7 @@ export function announceHandover(ctx: Ctx, riderId: number, restaurantId: number
         .prepare(
           "INSERT INTO handovers (rider_id, restaurant_id, amount, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
         )
-        .run(riderId, restaurantId, amount, nowIso(ctx)).lastInsertRowid,
+        .run(riderId, restaurantId, amount, at).lastInsertRowid,
     );
     return handoverRow(ctx, id)!;
   })();
@@ -81,7 +87,7 @@ export function announceHandover(ctx: Ctx, riderId: number, restaurantId: number
   return handoverJson(row);
 }
 
-export function cancelHandover(ctx: Ctx, riderId: number, id: number) {
+export function cancelHandover(ctx: Ctx, riderId: number, id: number, at: string = nowIso(ctx)) {
   const row = ctx.db.transaction(() => {
     const row = handoverRow(ctx, id);
     if (!row || row.rider_id !== riderId) throw notFound('This handover is not one of yours.');
@@ -91,7 +97,7 @@ export function cancelHandover(ctx: Ctx, riderId: number, id: number) {
     if (row.status !== 'pending') throw conflict('Only a handover that is still waiting can be cancelled.');
     ctx.db
       .prepare("UPDATE handovers SET status = 'cancelled', decided_at = ? WHERE id = ?")
-      .run(nowIso(ctx), id);
+      .run(at < row.created_at ? row.created_at : at, id);
     return handoverRow(ctx, id)!;
   })();
   ctx.hub.send(riderId, 'handover.updated', { id: row.id, status: row.status, amount: row.amount });

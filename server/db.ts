@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS riders (
   also_company INTEGER NOT NULL DEFAULT 0,
   photo TEXT NOT NULL DEFAULT '',
   online INTEGER NOT NULL DEFAULT 0,
+  online_changed_at TEXT,
   cash_limit INTEGER NOT NULL DEFAULT 10000,
   lat REAL,
   lng REAL,
@@ -137,6 +138,16 @@ CREATE TABLE IF NOT EXISTS location_reports (
   lng REAL NOT NULL,
   at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS kept_replies (
+  rider_id INTEGER NOT NULL REFERENCES riders(id),
+  key TEXT NOT NULL,
+  route TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (rider_id, key)
+);
+CREATE INDEX IF NOT EXISTS kept_replies_age ON kept_replies(created_at);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -144,6 +155,7 @@ CREATE TABLE IF NOT EXISTS settings (
 `;
 
 export const TABLES = [
+  'kept_replies',
   'location_reports',
   'push_tokens',
   'payouts',
@@ -164,6 +176,7 @@ const added: [table: string, column: string, definition: string][] = [
   ['refresh_tokens', 'replaced_by', 'TEXT'],
   ['refresh_tokens', 'grace_used', 'INTEGER NOT NULL DEFAULT 0'],
   ['refresh_tokens', 'successor_sealed', 'TEXT'],
+  ['riders', 'online_changed_at', 'TEXT'],
 ];
 
 export function openDb(file: string): Db {

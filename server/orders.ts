@@ -250,7 +250,13 @@ function ownActive(ctx: Ctx, riderId: number, orderId: number): OrderRow {
   return order;
 }
 
-export function pickup(ctx: Ctx, riderId: number, orderId: number): OrderRow {
+/** `actedAt` is when the rider tapped it, which may be a while before it arrived. */
+export function pickup(
+  ctx: Ctx,
+  riderId: number,
+  orderId: number,
+  actedAt: (claimedAt: string | null) => string = () => nowIso(ctx),
+): OrderRow {
   const order = ctx.db.transaction(() => {
     const order = ownActive(ctx, riderId, orderId);
     if (order.shop_delivery === 1) {
@@ -262,10 +268,9 @@ export function pickup(ctx: Ctx, riderId: number, orderId: number): OrderRow {
         `The food for ${order.code} is not ready yet. Wait until the restaurant marks it ready.`,
       );
     }
-    const now = nowIso(ctx);
     ctx.db
       .prepare("UPDATE orders SET status = 'picked_up', picked_up_at = ?, updated_at = ? WHERE id = ?")
-      .run(now, now, order.id);
+      .run(actedAt(order.claimed_at), nowIso(ctx), order.id);
     return order;
   })();
   ctx.hub.send(riderId, 'order.updated', { id: order.id, code: order.code, status: 'picked_up' });

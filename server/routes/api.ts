@@ -8,6 +8,7 @@ import { HttpError, badRequest, notFound } from '../errors';
 import { activeOrdersOf, claim, deliver, historyOf, openJobsFor, orderJson, pickup } from '../orders';
 import { inRiderLanguage } from '../riderLanguage';
 import { cashBlocked, profileJson, riderById, todayJson, userJson } from '../riders';
+import { actedAt, once } from '../keptActions';
 import { readStatus } from '../statusDoc';
 import { bodyOf, boolean, integer, number, optionalText, pathId, text } from '../validate';
 
@@ -127,11 +128,20 @@ export function apiRoutes(
     return { orders: activeOrdersOf(ctx, rider.id).map((order) => orderJson(ctx, order, 'active', rider)) };
   });
 
-  app.post('/api/rider/online', async (req) => {
+  app.post('/api/rider/online', async (req, reply) => {
     const { rider } = working(req);
-    const online = boolean(bodyOf(req.body), 'online', 'Say whether you go online or offline.');
-    ctx.db.prepare('UPDATE riders SET online = ? WHERE id = ?').run(online ? 1 : 0, rider.id);
-    return { profile: profileJson(ctx, riderById(ctx, rider.id)!) };
+    return once(ctx, req, reply, rider.id, () => {
+      const body = bodyOf(req.body);
+      const online = boolean(body, 'online', 'Say whether you go online or offline.');
+      const at = actedAt(ctx, body);
+      // A switch sent late from a dead spot must not undo one the rider made after it.
+      ctx.db
+        .prepare(
+          'UPDATE riders SET online = ?, online_changed_at = ? WHERE id = ? AND (online_changed_at IS NULL OR online_changed_at <= ?)',
+        )
+        .run(online ? 1 : 0, at, rider.id, at);
+      return { profile: profileJson(ctx, riderById(ctx, rider.id)!) };
+    });
   });
 
   app.post('/api/rider/jobs/:id/claim', async (req) => {
@@ -142,9 +152,15 @@ export function apiRoutes(
     return { order: orderJson(ctx, claim(ctx, rider.id, id), 'active', rider) };
   });
 
-  app.post('/api/rider/orders/:id/pickup', async (req) => {
+  app.post('/api/rider/orders/:id/pickup', async (req, reply) => {
     const { rider } = working(req);
-    return { order: orderJson(ctx, pickup(ctx, rider.id, orderId(req)), 'active', rider) };
+    return once(ctx, req, reply, rider.id, () => {
+      const body = bodyOf(req.body);
+      const id = orderId(req);
+      actedAt(ctx, body);
+      const order = pickup(ctx, rider.id, id, (claimedAt) => actedAt(ctx, body, claimedAt));
+      return { order: orderJson(ctx, order, 'active', rider) };
+    });
   });
 
   app.post('/api/rider/orders/:id/deliver', async (req) => {
@@ -156,20 +172,25 @@ export function apiRoutes(
 
   app.get('/api/rider/handovers', async (req) => handoversJson(ctx, working(req).rider));
 
-  app.post('/api/rider/handovers', async (req) => {
+  app.post('/api/rider/handovers', async (req, reply) => {
     const { rider } = working(req);
-    const body = bodyOf(req.body);
-    const restaurantId = integer(body, 'restaurantId', 'Choose the restaurant.', { min: 1, max: 1e12 });
-    const amount = integer(body, 'amount', 'Type the amount in whole rupees.', { min: 1, max: 10_000_000 });
-    return { handover: announceHandover(ctx, rider.id, restaurantId, amount) };
+    return once(ctx, req, reply, rider.id, () => {
+      const body = bodyOf(req.body);
+      const restaurantId = integer(body, 'restaurantId', 'Choose the restaurant.', { min: 1, max: 1e12 });
+      const amount = integer(body, 'amount', 'Type the amount in whole rupees.', { min: 1, max: 10_000_000 });
+      const at = actedAt(ctx, body);
+      return { handover: announceHandover(ctx, rider.id, restaurantId, amount, at) };
+    });
   });
 
-  app.post('/api/rider/handovers/:id/cancel', async (req) => {
+  app.post('/api/rider/handovers/:id/cancel', async (req, reply) => {
     const { rider } = working(req);
-    const id = pathId((req.params as Record<string, unknown>).id, () =>
-      notFound('This handover is not one of yours.'),
-    );
-    return { handover: cancelHandover(ctx, rider.id, id) };
+    return once(ctx, req, reply, rider.id, () => {
+      const id = pathId((req.params as Record<string, unknown>).id, () =>
+        notFound('This handover is not one of yours.'),
+      );
+      return { handover: cancelHandover(ctx, rider.id, id, actedAt(ctx, bodyOf(req.body))) };
+    });
   });
 
   app.get('/api/rider/cash', async (req) => ledgerJson(ctx, working(req).rider));
