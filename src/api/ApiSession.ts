@@ -60,6 +60,8 @@ export interface RequestOptions {
   body?: unknown;
   /** The time limit covers the whole exchange, body included, not only the head. */
   limitWhole?: boolean;
+  /** Added to the standard ones (an Idempotency-Key); they cannot replace the signature. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -156,9 +158,9 @@ export class ApiSession extends ChangeNotifier {
     path: string,
     options: RequestOptions,
   ): Promise<{ status: number; value: unknown }> {
-    const { auth = true, retry = true, body, limitWhole = false } = options;
+    const { auth = true, retry = true, body, limitWhole = false, headers = {} } = options;
     const sentWith = this.access;
-    const { status, bytes } = await this.send(method, path, auth, body, limitWhole);
+    const { status, bytes } = await this.send(method, path, auth, body, limitWhole, headers);
     if (status === 401 && auth && retry && this.refreshTokenValue !== null) {
       // A 401 that arrives after a burst's shared renewal has ended only needs the repeat.
       if (this.access === null || this.access === sentWith) await this.refresh();
@@ -175,8 +177,9 @@ export class ApiSession extends ChangeNotifier {
     auth: boolean,
     body: unknown,
     limitWhole: boolean,
+    extra: Record<string, string>,
   ): Promise<{ status: number; bytes: Uint8Array }> {
-    const headers = this.standardHeaders();
+    const headers = { ...extra, ...this.standardHeaders() };
     if (!auth) delete headers.Authorization;
     const controller = new AbortController();
     let timedOut = false;
