@@ -115,8 +115,9 @@ describe('kept actions', () => {
     const queue = queueFor(session, new FakePreferences(), timers);
     await queue.useRider('1');
     net.loseReplyOf = lost;
-    const action = kind === 'pickup' ? pickupOf(order.id) : handoverOf(250);
-    expect(await queue.submit(...action)).toEqual({ state: 'waiting' });
+    const result =
+      kind === 'pickup' ? await queue.submit(...pickupOf(order.id)) : await queue.submit(...handoverOf(250));
+    expect(result).toEqual({ state: 'waiting' });
     const sent = jest.fn();
     queue.onSent(sent);
     timers.fire(FIRST_RESEND_MS);

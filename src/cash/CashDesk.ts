@@ -1,7 +1,8 @@
 import { ApiError } from '../api/ApiError';
+import type { ActionQueue } from '../api/ActionQueue';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { HapticsPort } from '../platform/haptics';
-import type { CashForm, CashSession, HandoverSummary } from './handovers';
+import type { CashForm, CashSession, Handover, HandoverSummary } from './handovers';
 import {
   HANDOVERS_PATH,
   cancelPath,
@@ -9,6 +10,7 @@ import {
   digitsOnly,
   formAfterLoad,
   readHandovers,
+  keptMessage,
   sentMessage,
 } from './handovers';
 
@@ -27,6 +29,15 @@ export interface CashDeskDeps {
   showMessage: (text: string) => void;
   live?: CashLiveEvents;
   now?: () => number;
+  /** Keeps a handover or its cancel made without a network; without it both need one. */
+  kept?: Pick<ActionQueue, 'submit' | 'withdraw' | 'items' | 'waitingFor' | 'subscribe'>;
+}
+
+/** A recent handover as the rider sees it, with what of it still waits for the network. */
+export interface ShownHandover extends Handover {
+  waiting?: 'handover' | 'cancel';
+  /** The kept announcement's key, for taking it back before it went. */
+  keptKey?: string;
 }
 
 /**
@@ -47,6 +58,7 @@ export class CashDesk extends ChangeNotifier {
   private shown = false;
   private readonly cancelling = new Set<number>();
   private stopListening: (() => void) | undefined;
+  private stopKept: (() => void) | undefined;
 
   constructor(deps: CashDeskDeps) {
     super();
@@ -60,6 +72,10 @@ export class CashDesk extends ChangeNotifier {
     this.stopListening = this.deps.live?.onEvent((event) => {
       if (CASH_EVENTS.has(event.name)) this.load().catch(() => undefined);
     });
+    this.stopKept?.();
+    this.stopKept = this.deps.kept?.subscribe(() => {
+      if (this.shown) this.notify();
+    });
     this.load().catch(() => undefined);
   }
 
@@ -68,6 +84,34 @@ export class CashDesk extends ChangeNotifier {
     this.shown = false;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopKept?.();
+    this.stopKept = undefined;
+  }
+
+  /** Handovers kept for the network first, newest first, then the backend's, with kept cancels marked. */
+  get shownHandovers(): ShownHandover[] {
+    const kept = this.deps.kept;
+    const sent: ShownHandover[] = this.data?.handovers ?? [];
+    if (!kept) return sent;
+    const waiting: ShownHandover[] = kept.items
+      .filter((action) => action.kind === 'handover')
+      .map((action) => ({
+        id: undefined,
+        amount: action.about.amount ?? 0,
+        restaurantName: action.about.place ?? '',
+        status: 'pending',
+        createdAt: action.actedAt,
+        forOrder: false,
+        waiting: 'handover' as const,
+        keptKey: action.key,
+      }))
+      .reverse();
+    const marked = sent.map((handover) =>
+      handover.id !== undefined && kept.waitingFor('handoverCancel', handover.id)
+        ? { ...handover, waiting: 'cancel' as const }
+        : handover,
+    );
+    return [...waiting, ...marked];
   }
 
   async load(): Promise<void> {
@@ -109,10 +153,26 @@ export class CashDesk extends ChangeNotifier {
     this.error = undefined;
     this.notify();
     try {
-      await this.deps.session.post(HANDOVERS_PATH, {
-        restaurantId: check.restaurantId,
-        amount: check.amount,
-      });
+      const body = { restaurantId: check.restaurantId, amount: check.amount };
+      if (this.deps.kept) {
+        const place = this.data?.places.find((candidate) => candidate.id === check.restaurantId);
+        const result = await this.deps.kept.submit('handover', HANDOVERS_PATH, body, {
+          amount: check.amount,
+          place: place?.name ?? '',
+        });
+        if (result.state === 'refused') throw new ApiError(result.message, 409);
+        if (result.state === 'waiting') {
+          this.deps.haptics.impact('medium');
+          if (this.shown) {
+            this.deps.showMessage(keptMessage(check.amount));
+            this.form = { ...this.form, amount: '' };
+            this.notify();
+          }
+          return;
+        }
+      } else {
+        await this.deps.session.post(HANDOVERS_PATH, body);
+      }
       this.deps.haptics.impact('medium');
       if (this.shown) {
         this.deps.showMessage(sentMessage(check.amount));
@@ -134,7 +194,24 @@ export class CashDesk extends ChangeNotifier {
     if (this.cancelling.has(id)) return;
     this.cancelling.add(id);
     try {
-      await this.deps.session.post(cancelPath(id), {});
+      const kept = this.deps.kept;
+      if (kept) {
+        const handover = this.data?.handovers.find((candidate) => candidate.id === id);
+        const result = await kept.submit(
+          'handoverCancel',
+          cancelPath(id),
+          {},
+          {
+            handoverId: id,
+            amount: handover?.amount ?? 0,
+            place: handover?.restaurantName ?? '',
+          },
+        );
+        if (result.state === 'refused') throw new ApiError(result.message, 409);
+        if (result.state === 'waiting') return;
+      } else {
+        await this.deps.session.post(cancelPath(id), {});
+      }
       await this.load();
     } catch (failure) {
       if (!(failure instanceof ApiError)) throw failure;
@@ -142,6 +219,11 @@ export class CashDesk extends ChangeNotifier {
     } finally {
       this.cancelling.delete(id);
     }
+  }
+
+  /** Takes back a handover announced without a network, before it went. */
+  async withdraw(key: string): Promise<void> {
+    await this.deps.kept?.withdraw(key);
   }
 
   private setError(message: string): void {

@@ -21,8 +21,8 @@ import { leftToRight } from '../ui/direction';
 import { VxText } from '../ui/VxText';
 import { VxTextInput } from '../ui/VxTextInput';
 import { CashDesk } from './CashDesk';
-import type { CashLiveEvents } from './CashDesk';
-import type { CashSession, DropOffPlace, Handover, HandoverSummary } from './handovers';
+import type { CashDeskDeps, CashLiveEvents, ShownHandover } from './CashDesk';
+import type { CashSession, DropOffPlace, HandoverSummary } from './handovers';
 import { canCancel, handoverStatusLabel, handoverTitle } from './handovers';
 import { t } from '../i18n';
 
@@ -30,13 +30,14 @@ export interface CashScreenProps {
   session: CashSession;
   /** The shared live stream: the restaurant's confirmation reloads the open screen. */
   live?: CashLiveEvents;
+  kept?: CashDeskDeps['kept'];
 }
 
 /** Where the rider announces cash given to a drop-off restaurant and follows those handovers. */
-export function CashScreen({ session, live }: CashScreenProps) {
+export function CashScreen({ session, live, kept }: CashScreenProps) {
   const { haptics } = useServices();
   const insets = useSafeAreaInsets();
-  const [desk] = useState(() => new CashDesk({ session, haptics, showMessage, live }));
+  const [desk] = useState(() => new CashDesk({ session, haptics, showMessage, live, kept }));
   useNotifier(desk);
 
   useEffect(() => {
@@ -47,6 +48,7 @@ export function CashScreen({ session, live }: CashScreenProps) {
   }, [desk]);
 
   const { data, form, error, sending } = desk;
+  const shownHandovers = desk.shownHandovers;
   let content;
   if (!data && error === undefined) {
     content = <LoadingList count={2} height={90} />;
@@ -99,16 +101,17 @@ export function CashScreen({ session, live }: CashScreenProps) {
         ) : (
           <MessageState emoji="🏪" title={t('cash.noPlaceTitle')} message={t('cash.noPlaceMessage')} />
         )}
-        {data.handovers.length > 0 ? (
+        {shownHandovers.length > 0 ? (
           <>
             <VxText style={[headingStyle(18), styles.heading]}>{t('cash.recent')}</VxText>
             <PlainCard padding={0}>
-              {data.handovers.map((handover, index) => (
+              {shownHandovers.map((handover, index) => (
                 <HandoverRow
-                  key={handover.id ?? `handover-${index}`}
+                  key={handover.keptKey ?? handover.id ?? `handover-${index}`}
                   handover={handover}
                   first={index === 0}
                   onCancel={(id) => desk.cancel(id).catch(() => undefined)}
+                  onWithdraw={(key) => desk.withdraw(key).catch(() => undefined)}
                 />
               ))}
             </PlainCard>
@@ -186,24 +189,35 @@ function PlaceRow({ place, selected, onChoose }: PlaceRowProps) {
 }
 
 interface HandoverRowProps {
-  handover: Handover;
+  handover: ShownHandover;
   first: boolean;
   onCancel: (id: number) => void;
+  onWithdraw: (key: string) => void;
 }
 
-function HandoverRow({ handover, first, onCancel }: HandoverRowProps) {
+function HandoverRow({ handover, first, onCancel, onWithdraw }: HandoverRowProps) {
   const when = dateTimeText(handover.createdAt);
-  const label = handoverStatusLabel(handover.status);
+  const label =
+    handover.waiting === 'handover'
+      ? t('outbox.handoverWaiting')
+      : handover.waiting === 'cancel'
+        ? t('outbox.cancelWaiting')
+        : handoverStatusLabel(handover.status);
+  const keptKey = handover.keptKey;
+  const cancellable = keptKey !== undefined || (handover.waiting === undefined && canCancel(handover));
   return (
     <View style={[styles.handover, first ? null : styles.divided]}>
       <View style={styles.grow}>
         <VxText style={bodyStyle(15, ink, 800)}>{handoverTitle(handover)}</VxText>
-        <VxText style={bodyStyle(12.5, muted, 600)}>{when === '' ? label : `${label} · ${when}`}</VxText>
+        <View style={styles.statusRow}>
+          {handover.waiting !== undefined ? <MaterialIcons name="schedule" size={14} color={muted} /> : null}
+          <VxText style={bodyStyle(12.5, muted, 600)}>{when === '' ? label : `${label} · ${when}`}</VxText>
+        </View>
       </View>
-      {canCancel(handover) ? (
+      {cancellable ? (
         <Pressable
           accessibilityLabel={t('cash.cancel')}
-          onPress={() => onCancel(handover.id as number)}
+          onPress={() => (keptKey !== undefined ? onWithdraw(keptKey) : onCancel(handover.id as number))}
           hitSlop={8}
           style={styles.cancel}
         >
@@ -252,4 +266,5 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: cardLine },
   cancel: { paddingHorizontal: 8, paddingVertical: 6 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

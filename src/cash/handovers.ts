@@ -136,6 +136,10 @@ export function sentMessage(amount: number): string {
   return t('cash.sent', { amount: moneyText(amount) });
 }
 
+export function keptMessage(amount: number): string {
+  return t('outbox.handoverKept', { amount: moneyText(amount) });
+}
+
 /** What the amount field accepts: digits only, whatever was pasted or typed. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D+/g, '');

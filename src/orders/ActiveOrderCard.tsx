@@ -57,6 +57,10 @@ export interface ActiveOrderCardProps {
   refresh: () => Promise<void>;
   session: OrderSession;
   links?: LinksPort;
+  /** Keeps a pickup made without a network, to be sent when there is one. */
+  kept?: OrderActionPorts['kept'];
+  /** "Picked up" was done here and waits for the network; the card already shows the way on. */
+  pickupWaiting?: boolean;
 }
 
 const BAR_LATER = 0;
@@ -150,6 +154,8 @@ export function ActiveOrderCard({
   refresh,
   session,
   links = platformLinks,
+  kept,
+  pickupWaiting = false,
 }: ActiveOrderCardProps) {
   const { haptics } = useServices();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -171,6 +177,7 @@ export function ActiveOrderCard({
   const tag = PHASE_TAGS[phase];
   const stop = nextStopTexts(map, phase);
   const phone = stopPhone(map, phase);
+  const customerPhone = callableCustomerPhone(map);
   const target = targetOf(map, phase);
   const distance = riderPosition && target ? roadDistanceKm(riderPosition, target) : undefined;
   const cash = cashBox(map);
@@ -187,6 +194,7 @@ export function ActiveOrderCard({
     celebrate: showCelebration,
     isShown: () => shown.current,
     refresh,
+    kept,
   };
 
   const call = (number: string) => {
@@ -234,6 +242,13 @@ export function ActiveOrderCard({
         </View>
         <Tag text={tag.text} background={tag.background} color={tag.color} />
       </View>
+
+      {pickupWaiting ? (
+        <View style={styles.waiting} testID="pickup-waiting">
+          <MaterialIcons name="schedule" size={16} color={muted} />
+          <VxText style={bodyStyle(13, muted, 700)}>{t('outbox.pickedUpWaiting')}</VxText>
+        </View>
+      ) : null}
 
       {!shopDelivery ? <StepTrack phase={phase} /> : null}
 
@@ -405,6 +420,7 @@ export function ActiveOrderCard({
           order={map}
           onDismiss={pinSheet.close}
           onConfirm={(pin) => deliverWithPin(map, pin, ports, pinSheet.close)}
+          onCallCustomer={customerPhone === undefined ? undefined : () => call(customerPhone)}
         />
       ) : null}
     </HighlightCard>
@@ -412,6 +428,7 @@ export function ActiveOrderCard({
 }
 
 const styles = StyleSheet.create({
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   grow: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   track: { flexDirection: 'row', gap: 8, marginTop: 16 },

@@ -19,12 +19,15 @@ export interface PinSheetProps {
   /** Drag down, a tap outside or back: nothing is sent. */
   onDismiss: () => void;
   onConfirm: (pin: string) => Promise<PinResult>;
+  /** Offered when the delivery could not reach the backend; absent when the phone is masked. */
+  onCallCustomer?: () => void;
 }
 
 /** Asks for the customer's 4-digit PIN; mounted only while open, so every opening starts empty. */
-export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
+export function PinSheet({ order, onDismiss, onConfirm, onCallCustomer }: PinSheetProps) {
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [needsNetwork, setNeedsNetwork] = useState(false);
 
   const confirm = async () => {
     // Too few digits keeps what was typed; only a refused PIN empties the field for a new try.
@@ -35,6 +38,7 @@ export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
     const result = await onConfirm(pin);
     if (!result.delivered) {
       setError(result.error);
+      setNeedsNetwork(result.needsNetwork === true);
       setPin('');
     }
   };
@@ -80,6 +84,18 @@ export function PinSheet({ order, onDismiss, onConfirm }: PinSheetProps) {
           height={54}
           onPress={confirm}
         />
+        {needsNetwork && onCallCustomer ? (
+          <View style={styles.call}>
+            <VxButton
+              label={t('outbox.callCustomer')}
+              kind={VxButtonKind.ghost}
+              icon="call"
+              expand
+              height={50}
+              onPress={onCallCustomer}
+            />
+          </View>
+        ) : null}
       </ScrollView>
     </BottomSheet>
   );
@@ -90,6 +106,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   lead: { marginTop: 8 },
   cash: { backgroundColor: ink, borderRadius: 16, padding: 14, marginTop: 16 },
+  call: { marginTop: 10 },
   field: {
     ...headingStyle(30, ink, 700),
     ...leftToRight,

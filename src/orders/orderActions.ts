@@ -1,6 +1,8 @@
 // The three steps that move an order forward, apart from the card that offers them.
 import { ApiError } from '../api/ApiError';
+import type { ActionQueue } from '../api/ActionQueue';
 import type { HapticsPort } from '../platform/haptics';
+import { asMap, textOf } from '../ui/formats';
 import {
   orderPath,
   pickupQuestion,
@@ -23,6 +25,8 @@ export interface OrderActionPorts {
   /** Whether the card is still on screen; steps that need it are skipped otherwise. */
   isShown(): boolean;
   refresh(): Promise<void>;
+  /** Where a pickup is kept when there is no network; without it the pickup needs one. */
+  kept?: Pick<ActionQueue, 'submit'>;
 }
 
 export const PIN_LENGTH = 4;
@@ -39,6 +43,24 @@ export async function pickUpOrder(
     const question = pickupQuestion(ticked, total);
     if (!(await ports.confirm(question.title, question.message, question.confirm))) return;
   }
+  if (ports.kept) {
+    const map = asMap(order);
+    const result = await ports.kept.submit(
+      'pickup',
+      orderPath(order, 'pickup'),
+      {},
+      { orderId: map.id as number, code: textOf(map.code), place: textOf(asMap(map.restaurant).name) },
+    );
+    if (result.state === 'refused') {
+      if (ports.isShown()) ports.showMessage(result.message);
+    } else {
+      ports.haptics.impact('medium');
+      const text = result.state === 'sent' ? t('order.pickedUpMessage') : t('outbox.pickedUpKept');
+      if (ports.isShown()) ports.showMessage(text);
+    }
+    await ports.refresh();
+    return;
+  }
   try {
     await ports.session.post(orderPath(order, 'pickup'), {});
     ports.haptics.impact('medium');
@@ -50,7 +72,8 @@ export async function pickUpOrder(
   await ports.refresh();
 }
 
-export type PinResult = { delivered: true } | { delivered: false; error: string };
+/** `needsNetwork`: no reply came; a PIN is only checked while the customer is there, so it is never kept. */
+export type PinResult = { delivered: true } | { delivered: false; error: string; needsNetwork?: boolean };
 
 /**
  * Sends the customer's PIN. A refusal comes back as the sentence for the sheet, with nothing
@@ -67,6 +90,8 @@ export async function deliverWithPin(
     await ports.session.post(orderPath(order, 'deliver'), { pin });
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
+    if (error.status === 0)
+      return { delivered: false, error: t('outbox.deliverNeedsNetwork'), needsNetwork: true };
     return { delivered: false, error: error.message };
   }
   ports.haptics.impact('heavy');

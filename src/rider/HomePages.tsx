@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ActiveOrderCard } from '../orders/ActiveOrderCard';
 import { JobOfferCard } from '../orders/JobOfferCard';
+import type { ActionQueue } from '../api/ActionQueue';
 import type { OrderSession } from '../orders/orderActions';
 import type { GeoPoint } from '../orders/order';
 import { ShopAffiliation } from '../orders/order';
@@ -178,16 +179,27 @@ function shopKey(): string {
   return JSON.stringify([ShopAffiliation.shopName, ShopAffiliation.shopId, ShopAffiliation.alsoCompany]);
 }
 
-export function ActivePage({ home, session }: { home: RiderHome; session: OrderSession }) {
+export function ActivePage({
+  home,
+  session,
+  kept,
+}: {
+  home: RiderHome;
+  session: OrderSession;
+  kept?: ActionQueue;
+}) {
   useNotifier(home);
+  useNotifier(kept ?? home);
   const loaded = home.me !== undefined;
+  // A pickup kept for the network is done as far as the rider is concerned: the card moves on.
+  const orders = loaded ? home.orders.map((order) => withKeptPickup(order, kept)) : [];
   return (
     <PullToRefresh onRefresh={() => home.reload()}>
       {(pull) => (
         <FlatList<Order>
           {...pull}
           testID="active-list"
-          data={loaded ? home.orders : []}
+          data={orders}
           keyExtractor={(order) => `mine-${String(order.id)}`}
           extraData={home.riderPosition}
           renderItem={({ item, index }) => (
@@ -199,6 +211,8 @@ export function ActivePage({ home, session }: { home: RiderHome; session: OrderS
                 onTicksChanged={() => home.rememberWork()}
                 refresh={() => home.reload()}
                 session={session}
+                kept={kept}
+                pickupWaiting={item !== home.orders[index]}
               />
             </EntranceMotion>
           )}
@@ -249,3 +263,9 @@ const styles = StyleSheet.create({
   staleText: { flex: 1 },
   gap: { height: 12 },
 });
+
+function withKeptPickup(order: Order, kept: ActionQueue | undefined): Order {
+  const id = order.id;
+  if (!kept || typeof id !== 'number' || !kept.waitingFor('pickup', id)) return order;
+  return order.status === 'picked_up' ? order : { ...order, status: 'picked_up' };
+}

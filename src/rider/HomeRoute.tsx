@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import { actionQueueOf } from '../api/sessionQueue';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { CashScreen } from '../cash/CashScreen';
 import { t } from '../i18n';
@@ -78,6 +79,7 @@ export function SettingsRoute() {
   return (
     <SettingsScreen
       session={session}
+      kept={actionQueueOf(session)}
       extraRows={[<JobAlertsRow key="job-alerts" onPress={() => navigation.navigate('JobAlerts')} />]}
       onSignOut={async () => {
         await handover.signOut?.();
@@ -100,5 +102,5 @@ export function CashRoute() {
     },
     [],
   );
-  return <CashScreen session={session} live={live} />;
+  return <CashScreen session={session} live={live} kept={actionQueueOf(session)} />;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { ActionQueue } from '../api/ActionQueue';
 import type { ApiSession } from '../api/ApiSession';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { useGateCover } from '../app/VersionGate';
@@ -33,6 +34,7 @@ import { offlineSubtitle } from './contactTexts';
 import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './homeTexts';
 import { openJobAlert } from './JobAlert';
 import { HomeMemory } from './homeMemory';
+import { KeptActionsLine } from './KeptActionsLine';
 import { RiderAvatar } from './RiderAvatar';
 import type { HomeView, LifecyclePort, RiderHomeDeps, RingPort, SettingsHooks } from './RiderHome';
 import { RiderHome, TAB_HISTORY } from './RiderHome';
@@ -54,6 +56,8 @@ export interface HomePorts {
   readiness?: AlertReadiness;
   /** Keeps the rider's skips and pickup ticks across restarts; without it they last as long as the screen. */
   preferences?: PreferencesPort;
+  /** Actions kept while there is no network; without it every action needs one. */
+  kept?: ActionQueue;
 }
 
 export interface HomeScreenProps {
@@ -116,6 +120,7 @@ export function HomeScreen(props: HomeScreenProps) {
       registerPushToken: ports.registerPushToken,
       cover,
       memory: ports.preferences && rider ? new HomeMemory(ports.preferences, rider) : undefined,
+      kept: ports.kept,
     });
     setHome(made);
     made.start();
@@ -133,6 +138,7 @@ export function HomeScreen(props: HomeScreenProps) {
       session={session}
       live={live}
       readiness={props.ports.readiness}
+      kept={props.ports.kept}
       openJobAlerts={() => latest.current.openJobAlerts?.()}
     />
   );
@@ -143,10 +149,11 @@ interface HomeBodyProps {
   session: ApiSession;
   live: LiveEvents;
   readiness?: AlertReadiness;
+  kept?: ActionQueue;
   openJobAlerts: () => void;
 }
 
-function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyProps) {
+function HomeBody({ home, session, live, readiness, kept, openJobAlerts }: HomeBodyProps) {
   useNotifier(home);
   useNotifier(home.tabs);
   useNotifier(live);
@@ -167,10 +174,10 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
   const pages = useMemo(
     () => [
       <JobsPage key="jobs" home={home} />,
-      <ActivePage key="active" home={home} session={session} />,
+      <ActivePage key="active" home={home} session={session} kept={kept} />,
       <EarningsView key="history" session={session} tabs={home.tabs} />,
     ],
-    [home, session],
+    [home, session, kept],
   );
 
   const items: BottomTabItem[] = [
@@ -209,6 +216,7 @@ function HomeBody({ home, session, live, readiness, openJobAlerts }: HomeBodyPro
           ) : undefined
         }
       />
+      {kept ? <KeptActionsLine kept={kept} /> : null}
       {readiness ? (
         <AlertReadinessWarning
           readiness={readiness}

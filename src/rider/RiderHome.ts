@@ -1,4 +1,5 @@
 import { ApiError } from '../api/ApiError';
+import type { ActionQueue } from '../api/ActionQueue';
 import { isPathId } from '../api/pathId';
 import { realRepeatTimers, type RepeatTimers } from '../api/timers';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
@@ -13,6 +14,7 @@ import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats';
 import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
 import type { HomeMemory } from './homeMemory';
+import { refusalText } from './keptTexts';
 import { LocationReporter } from './locationReporter';
 import { ObservableFlag } from './ObservableFlag';
 import { TabController } from './TabController';
@@ -118,6 +120,8 @@ export interface RiderHomeDeps {
   timers?: RepeatTimers;
   /** Where the signed-in rider's skips and pickup ticks outlive this home; without it they die with it. */
   memory?: HomeMemory;
+  /** Where going offline is kept while there is no network, and what tells of kept actions' fate. */
+  kept?: Pick<ActionQueue, 'submit' | 'flush' | 'withdraw' | 'items' | 'onRefused' | 'onSent' | 'subscribe'>;
 }
 
 export const REFRESH_INTERVAL_MS = 30_000;
@@ -165,6 +169,7 @@ export class RiderHome extends ChangeNotifier {
   private wasCovered = false;
   private eventSubscription: (() => void) | undefined;
   private stopLiveChanges: (() => void) | undefined;
+  private stopKept: (() => void)[] = [];
   private streamLost = false;
   private refreshTimer: unknown;
   private readonly pendingRings = new Set<unknown>();
@@ -196,7 +201,12 @@ export class RiderHome extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isOnline(this.me);
+    return isOnline(this.me) && !this.offlineKept;
+  }
+
+  /** Going offline was done without a network and waits to be sent: the rider is offline here. */
+  private get offlineKept(): boolean {
+    return this.deps.kept?.items.some((action) => action.kind === 'offline') === true;
   }
 
   /** True while location reporting has its stream and tick. */
@@ -284,6 +294,17 @@ export class RiderHome extends ChangeNotifier {
       this.streamLost = lost;
       this.rebuild();
     });
+    const kept = this.deps.kept;
+    if (kept) {
+      this.stopKept = [
+        kept.subscribe(() => this.rebuild()),
+        kept.onSent(() => void this.reload()),
+        kept.onRefused((refusal) => {
+          this.showMessage(refusalText(refusal.action, refusal.message));
+          void this.reload();
+        }),
+      ];
+    }
     void this.reload();
     this.refreshTimer = this.timers.setInterval(() => this.refreshTick(), REFRESH_INTERVAL_MS);
   }
@@ -311,6 +332,8 @@ export class RiderHome extends ChangeNotifier {
     if (!this.isShown()) return;
     this.lastReloadAt = (this.deps.now ?? Date.now)();
     this.reloadLost = false;
+    // The backend answers again: whatever was kept meanwhile goes now.
+    if (this.deps.kept && this.deps.kept.items.length > 0) void this.deps.kept.flush();
 
     const jobsMap = asMap(jobsAnswer);
     const jobs = withPathIds(objectList(jobsMap.jobs));
@@ -318,7 +341,7 @@ export class RiderHome extends ChangeNotifier {
     const profile = asMap(me.profile);
     this.shop.update(profile);
 
-    const nowOnline = profile.online === true;
+    const nowOnline = profile.online === true && !this.offlineKept;
     const fresh: Job[] = [];
     for (const job of jobs) {
       const id = job.id as number;
@@ -360,6 +383,9 @@ export class RiderHome extends ChangeNotifier {
       if (this.orders.length > 0 && !(await this.confirmGoingOffline())) return;
       return this.changeOnline(false);
     }
+    // Back online before the kept switch went: it must not arrive later and undo this one.
+    const waiting = this.deps.kept?.items.find((action) => action.kind === 'offline');
+    if (waiting) await this.deps.kept?.withdraw(waiting.key);
     this.goingOnline = true;
     this.rebuild();
     try {
@@ -371,6 +397,20 @@ export class RiderHome extends ChangeNotifier {
   }
 
   private async changeOnline(desired: boolean): Promise<void> {
+    const kept = this.deps.kept;
+    if (!desired && kept) {
+      const result = await kept.submit('offline', '/api/rider/online', { online: false }, {});
+      if (result.state === 'refused') {
+        this.showMessage(result.message);
+        return;
+      }
+      this.deps.haptics.impact('medium');
+      this.applyOnline(false);
+      this.rebuild();
+      this.showMessage(result.state === 'sent' ? t('home.youAreOffline') : t('outbox.offlineKept'));
+      if (result.state === 'sent') await this.reload();
+      return;
+    }
     try {
       await this.deps.session.post('/api/rider/online', { online: desired });
     } catch (error) {
@@ -572,6 +612,8 @@ export class RiderHome extends ChangeNotifier {
     this.stopLifecycle?.();
     this.eventSubscription?.();
     this.stopLiveChanges?.();
+    for (const stop of this.stopKept) stop();
+    this.stopKept = [];
     if (this.refreshTimer !== undefined) this.timers.clearInterval(this.refreshTimer);
     for (const timer of this.pendingRings) this.timers.clearTimeout(timer);
     this.pendingRings.clear();

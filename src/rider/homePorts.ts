@@ -1,3 +1,5 @@
+import type { ApiSession } from '../api/ApiSession';
+import { actionQueueOf } from '../api/sessionQueue';
 import { readiness } from '../notify/jobAlertsDevices';
 import { registerPushToken } from '../notify/push';
 import type { PushApi } from '../notify/push';
@@ -12,8 +14,9 @@ import type { HomePorts } from './HomeScreen';
 import { ringPlayer } from './ringPlayer';
 
 /** The phone's own services for the home screen; the session takes the push token. */
-export function deviceHomePorts(session: PushApi): HomePorts {
+export function deviceHomePorts(session: PushApi & ApiSession): HomePorts {
   return {
+    kept: actionQueueOf(session),
     notifications,
     ring: ringPlayer,
     wakeLock,

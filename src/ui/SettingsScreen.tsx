@@ -68,6 +68,8 @@ export interface SettingsScreenProps {
   onSignedOut: () => void;
   openLegalPage?: OpenLegalPage;
   pickLanguage?: PickLanguage;
+  /** Actions kept for the network: signing out drops them, so the rider is asked about them. */
+  kept?: { readonly items: readonly unknown[]; drop(): Promise<void> };
 }
 
 const defaultOpener = legalPageOpener();
@@ -82,6 +84,7 @@ export function SettingsScreen({
   onSignedOut,
   openLegalPage = defaultOpener,
   pickLanguage = pickOnDevice,
+  kept,
 }: SettingsScreenProps) {
   const shown = useRef(true);
   const insets = useSafeAreaInsets();
@@ -98,10 +101,20 @@ export function SettingsScreen({
 
   const logOutPressed = () =>
     logOut({
-      confirm: () =>
-        confirmSheet(t('settings.logOutTitle'), logOutMessage(openWorkNote?.()), t('settings.logOut'), true),
+      confirm: () => {
+        const openWork = openWorkNote?.();
+        const waiting = kept?.items.length ?? 0;
+        const message =
+          waiting > 0
+            ? [openWork, t('outbox.signOutMessage', { count: waiting })].filter(Boolean).join('\n\n')
+            : logOutMessage(openWork);
+        return confirmSheet(t('settings.logOutTitle'), message, t('settings.logOut'), true);
+      },
       signOutHook: onSignOut,
-      logout: () => session.logout(),
+      logout: async () => {
+        await kept?.drop();
+        await session.logout();
+      },
       isShown: () => shown.current,
       closeToFirst: onSignedOut,
     });
