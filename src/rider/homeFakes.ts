@@ -19,6 +19,7 @@ import type {
   Job,
   LifecyclePort,
   RingPort,
+  RiderHomeDeps,
   SettingsHooks,
 } from './RiderHome';
 import { RiderHome } from './RiderHome';
@@ -241,7 +242,13 @@ export class FakeLifecycle implements LifecyclePort {
   }
 }
 
-export function makeHome(options: { registerPushToken?: () => Promise<unknown>; memory?: HomeMemory } = {}) {
+export function makeHome(
+  options: {
+    registerPushToken?: () => Promise<unknown>;
+    memory?: HomeMemory;
+    kept?: RiderHomeDeps['kept'];
+  } = {},
+) {
   const session = new FakeSession();
   const live = new FakeLiveEvents();
   const view = new FakeView();
@@ -274,6 +281,7 @@ export function makeHome(options: { registerPushToken?: () => Promise<unknown>; 
     },
     cover,
     memory: options.memory,
+    kept: options.kept,
   });
   return {
     home,
