@@ -7,8 +7,6 @@ import { createJob, demo, signInOnline, skipIntro } from './helpers/rider';
 import { restartBackend, stopBackend } from './helpers/backend';
 import { snap } from './screens';
 
-const OFFLINE = 'No internet connection. Check your data or Wi-Fi.';
-
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 30.1968, longitude: 71.4782 },
@@ -82,7 +80,13 @@ test('the PIN sheet stays open with its error while the backend is away', async 
   const field = sheet.getByLabel('Customer PIN');
   await field.fill('4821');
   await sheet.getByRole('button', { name: 'Confirm delivery' }).click();
-  await expect(sheet.getByText(OFFLINE)).toBeVisible();
+  // A PIN is never kept for later: it is checked while the customer is there.
+  await expect(
+    sheet.getByText('Delivery needs the network: the PIN is checked while the customer is with you.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Call the customer' })).toBeVisible();
   await expect(sheet).toBeVisible();
   // The rider types the PIN again; the sheet did not close and the order is still theirs.
   await expect(field).toHaveValue('');
@@ -95,7 +99,10 @@ test('the PIN sheet stays open with its error while the backend is away', async 
   await expect(page.getByText('No active delivery')).toBeVisible();
 });
 
-test('a cash amount stays in its field while the backend is away', async ({ page, request }) => {
+test('a handover made while the backend is away is kept, and arrives once it is back', async ({
+  page,
+  request,
+}) => {
   await request.post('/dev/cash/collect', { data: { rider: demo.phone, amount: 2000 } });
   await signInOnline(page);
   await page.getByText('Hand cash to a restaurant', { exact: true }).first().click();
@@ -107,12 +114,13 @@ test('a cash amount stays in its field while the backend is away', async ({ page
 
   await stopBackend(page, request);
   await cash.getByRole('button', { name: 'Hand over cash' }).click();
-  await expect(cash.getByText(OFFLINE)).toBeVisible();
-  await expect(amount).toHaveValue('700');
+  await expect(
+    page.getByText('Saved. Give Rs 700 to the restaurant; it is sent as soon as there is network.'),
+  ).toBeVisible();
+  await expect(cash.getByText(/^Waiting for network · /)).toBeVisible();
   await settled(page, 'faults-cash-offline');
 
   await restartBackend(page, request);
-  await cash.getByRole('button', { name: 'Hand over cash' }).click();
-  await expect(page.getByText('Sent. Give Rs 700 to the restaurant; it confirms in its app.')).toBeVisible();
-  await expect(cash.getByText(/^Waiting for restaurant · /)).toBeVisible();
+  await expect(cash.getByText(/^Waiting for restaurant · /)).toBeVisible({ timeout: 40_000 });
+  await expect(cash.getByText(/^Waiting for network · /)).toHaveCount(0);
 });
