@@ -37,7 +37,7 @@ export function prebuildAndroid({ root, env = process.env, clean = false, stdio 
   try {
     execFileSync('npm', ['pack', dir, '--pack-destination', packed, '--ignore-scripts', '--silent'], {
       env,
-      stdio: 'pipe',
+      stdio: ['ignore', 'ignore', stdio === 'inherit' ? 'inherit' : 'pipe'],
     });
     const tarball = join(packed, `${TEMPLATE}-${version}.tgz`);
     const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball];
