@@ -16,7 +16,15 @@ const SIGNING = {
 const MARK = '// velmorix: release signing';
 
 /** Why this release build cannot be made, or null. */
-function releaseProblem(projectRoot, env, hasFirebase) {
+function releaseProblem(projectRoot, env, hasFirebase, extra = {}) {
+  // The release manifest refuses cleartext, so such a build could not reach the address at all.
+  const plain = Object.entries(extra).find(([, value]) => typeof value === 'string' && /^http:/i.test(value));
+  if (plain) {
+    return (
+      `A release build talks HTTPS only, but ${plain[0]} is ${plain[1]}: ` +
+      'make a development build to try a plain-HTTP backend.'
+    );
+  }
   if (!hasFirebase) {
     return (
       'A release build needs the Firebase project file for push: put google-services.json at the ' +
@@ -101,6 +109,7 @@ function withReleaseBuild(config, { release }) {
         modConfig.modRequest.projectRoot,
         process.env,
         Boolean(modConfig.android?.googleServicesFile),
+        modConfig.extra,
       );
       if (problem) throw new Error(problem);
     }

@@ -279,6 +279,11 @@ const setups = {
   unsigned: { firebase: true, keystore: true, env: RELEASE },
   keystoreMissing: { firebase: true, env: { ...RELEASE, ...SIGNED } },
   withoutPush: { keystore: true, env: { ...RELEASE, ...SIGNED } },
+  overPlainHttp: {
+    firebase: true,
+    keystore: true,
+    env: { ...RELEASE, ...SIGNED, EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787' },
+  },
   unknownKind: { env: { VX_BUILD: 'staging' } },
   badBuildNumber: { env: { EXPO_PUBLIC_APP_BUILD: '491380.5' } },
   reprebuilt: { firebase: true, keystore: true, again: { ...RELEASE, ...SIGNED } },
@@ -502,11 +507,15 @@ describe('Android prebuild', () => {
     ],
     ['keystoreMissing', /upload keystore named in VX_UPLOAD_KEYSTORE is not there: .*upload\.jks/],
     ['withoutPush', /A release build needs the Firebase project file for push/],
+    [
+      'overPlainHttp',
+      /talks HTTPS only, but apiBaseUrl is http:\/\/127\.0\.0\.1:8787: make a development build/,
+    ],
     ['unknownKind', /VX_BUILD is "staging": it must be one of development, release/],
     ['badBuildNumber', /EXPO_PUBLIC_APP_BUILD must be a whole number from 1 to 2100000000: 491380\.5/],
     ['buildScriptUnsigned', /set VX_UPLOAD_KEYSTORE, VX_UPLOAD_STORE_PASSWORD/],
     ['buildScriptWithoutSdk', /Gradle needs the Android SDK: set ANDROID_HOME/],
-  ] as const)('%s: refuses with a message saying what is missing', (name, message) => {
+  ] as const)('%s: refuses with a message saying what to fix', (name, message) => {
     expect(built[name]).toMatchObject({ failed: true, output: expect.stringMatching(message) });
   });
 
