@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { Auth } from './auth';
 import type { Ctx } from './context';
@@ -7,6 +9,8 @@ import type { Db } from './db';
 import { openDb } from './db';
 import { HttpError } from './errors';
 import { inRiderLanguage } from './riderLanguage';
+import type { Limits } from './limits';
+import { DEFAULT_LIMITS } from './limits';
 import { EventHub, KEEPALIVE_MS } from './events';
 import { apiRoutes } from './routes/api';
 import type { Latency } from './routes/dev';
@@ -56,6 +60,26 @@ const rawPath = (req: FastifyRequest) => req.url.split('?')[0];
 const isDevPath = (path: string) => path === '/dev' || path.startsWith('/dev/');
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
+/** Past either cap a new connection is closed before a byte of it is read. */
+function limitConnections(server: Server, limits: Limits): void {
+  server.maxConnections = limits.connections;
+  const perSource = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const source = socket.remoteAddress ?? '';
+    const open = perSource.get(source) ?? 0;
+    if (open >= limits.connectionsPerSource) {
+      socket.destroy();
+      return;
+    }
+    perSource.set(source, open + 1);
+    socket.once('close', () => {
+      const left = (perSource.get(source) ?? 1) - 1;
+      if (left > 0) perSource.set(source, left);
+      else perSource.delete(source);
+    });
+  });
+}
+
 export interface ServerOptions {
   /** A database file, ":memory:", or an open database. */
   db?: string | Db;
@@ -66,6 +90,8 @@ export interface ServerOptions {
   now?: () => Date;
   corsOrigins?: string[];
   keepaliveMs?: number;
+  /** Any limit to set apart from its default (tests use small ones). */
+  limits?: Partial<Limits>;
 }
 
 const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
@@ -74,7 +100,8 @@ export async function buildServer(options: ServerOptions = {}) {
   const db = typeof options.db === 'object' ? options.db : openDb(options.db ?? ':memory:');
   const hub = new EventHub(options.keepaliveMs ?? KEEPALIVE_MS);
   const ctx: Ctx = { db, hub, now: options.now ?? (() => new Date()) };
-  const auth = new Auth(ctx);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const auth = new Auth(ctx, limits);
   const dev = options.dev ?? false;
   let demoRiders: DemoRider[] | undefined;
   if ((options.seed ?? true) && !isSeeded(ctx)) demoRiders = await seed(ctx, { dev });
@@ -83,6 +110,14 @@ export async function buildServer(options: ServerOptions = {}) {
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // A client that opens a request and then sends its head or body a byte at a time would
+    // otherwise hold its connection, and a file handle, for as long as it likes.
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
     // A broken address never reaches the routes, nor the hooks that mark replies uncacheable;
     // it gets a sentence like every other refusal, and no cache keeps it.
     frameworkErrors: (_error, _req, reply) => {
@@ -92,6 +127,7 @@ export async function buildServer(options: ServerOptions = {}) {
         .send({ error: 'The request could not be read.' });
     },
   });
+  limitConnections(app.server, limits);
   const origins = new Set(options.corsOrigins ?? DEV_ORIGINS);
   const corsHeaders = (origin: string | undefined): Record<string, string> =>
     origin && origins.has(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};

@@ -1,7 +1,9 @@
 import type { Ctx } from './context';
 import { later, nowIso } from './context';
 import { HttpError, badRequest, unauthorized } from './errors';
-import { MissLimit } from './missLimit';
+import type { Limits } from './limits';
+import { Counters, DEFAULT_LIMITS, HashGate } from './limits';
+import type { MissLimit } from './missLimit';
 import type { RiderRow } from './riders';
 import { riderById, riderByPhone, userJson } from './riders';
 import { decoyHash, digest, hashSecret, randomToken, seal, unseal, verifySecret } from './secrets';
@@ -10,11 +12,9 @@ export const ACCESS_TTL_MS = 15 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const TICKET_TTL_MS = 60 * 1000;
 
-// Guessing a password (or a temporary code) stops after this many tries in the window: per
-// phone at sign-in, per rider at a password change.
-export const LOGIN_MISSES = 10;
-export const PASSWORD_CHANGE_MISSES = 10;
-const MISS_WINDOW_MS = 15 * 60 * 1000;
+export const LOGIN_MISSES = DEFAULT_LIMITS.signInMissesPerPhone;
+export const PASSWORD_CHANGE_MISSES = DEFAULT_LIMITS.signInMissesPerPhone;
+
 /**
  * A refresh token rotated away less than this long ago is accepted once more: the phone may
  * never have heard the reply that rotated it (a lost reply on a mobile network), or two tabs
@@ -41,50 +41,91 @@ interface TokenRow {
   revoked_at: string | null;
 }
 
-const TOO_MANY_TRIES = 'Too many wrong tries. Wait 15 minutes, or ask VELMORIX admin to reset your password.';
+export interface SignInFrom {
+  /** The address the request came from. */
+  source: string;
+  /** The key a good sign-in on this device handed out before, if the app kept one. */
+  deviceKey: string | null;
+}
 
 export class Auth {
-  private readonly loginTries: MissLimit;
-  private readonly changeTries: MissLimit;
+  readonly counters: Counters;
+  private readonly gate: HashGate;
 
-  constructor(private readonly ctx: Ctx) {
-    const now = () => ctx.now().getTime();
-    this.loginTries = new MissLimit({
-      limit: LOGIN_MISSES,
-      windowMs: MISS_WINDOW_MS,
-      now,
-      lockedMessage: TOO_MANY_TRIES,
-    });
-    this.changeTries = new MissLimit({
-      limit: PASSWORD_CHANGE_MISSES,
-      windowMs: MISS_WINDOW_MS,
-      now,
-      lockedMessage: TOO_MANY_TRIES,
-    });
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly limits: Limits = DEFAULT_LIMITS,
+  ) {
+    this.counters = new Counters(limits, () => ctx.now().getTime());
+    this.gate = new HashGate(limits.hashesAtOnce, limits.hashesWaiting);
   }
 
-  /** Forgets every count of wrong tries (a development reset). */
+  /** Forgets every count of tries and uses (a development reset). */
   clearTries(): void {
-    this.loginTries.clear();
-    this.changeTries.clear();
+    this.counters.clear();
   }
 
-  async login(phone: string, password: string, app: string) {
-    this.loginTries.take(phone);
+  /**
+   * A device the rider signed in on before answers only to its own count of wrong tries: the
+   * counts per phone and per source are what an anonymous client can run up, and they must not
+   * lock the rider out of the phone they work on.
+   */
+  async login(phone: string, password: string, app: string, from: SignInFrom) {
+    const counters = this.counters;
     const rider = riderByPhone(this.ctx, phone);
-    const ok = await verifySecret(password, rider?.password_hash ?? (await decoyHash()));
+    const device = rider && from.deviceKey ? this.knownDevice(rider.id, from.deviceKey) : null;
+    const counts: [MissLimit, string][] = device
+      ? [[counters.deviceMisses, device]]
+      : [
+          [counters.sourceMisses, from.source],
+          [counters.phoneMisses, phone],
+        ];
+    const taken: [MissLimit, string][] = [];
+    // Only a try that reaches its hash counts: one refused unchecked costs the caller nothing.
+    const giveBack = () => {
+      for (const [counter, key] of taken) counter.refund(key);
+    };
+    try {
+      for (const count of counts) {
+        count[0].take(count[1]);
+        taken.push(count);
+      }
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
+    let ok: boolean;
+    try {
+      ok = await this.gate.run(async () =>
+        verifySecret(password, rider?.password_hash ?? (await decoyHash())),
+      );
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
     if (!rider || !ok) {
       throw new HttpError(401, 'Wrong mobile number or password. Check both and try again.');
     }
-    this.loginTries.succeeded(phone);
-    const sessionId = Number(
-      this.ctx.db
-        .prepare('INSERT INTO sessions (rider_id, app, created_at) VALUES (?, ?, ?)')
-        .run(rider.id, app, nowIso(this.ctx)).lastInsertRowid,
-    );
-    return this.tokensReply(rider, sessionId).reply;
+    counters.phoneMisses.succeeded(phone);
+    if (device) counters.deviceMisses.succeeded(device);
+    else counters.sourceMisses.refund(from.source);
+    const db = this.ctx.db;
+    const sessionId = db.transaction(() => {
+      const older = db
+        .prepare(
+          'SELECT id FROM sessions WHERE rider_id = ? AND revoked_at IS NULL ORDER BY id DESC LIMIT -1 OFFSET ?',
+        )
+        .all(rider.id, this.limits.sessionsPerRider - 1) as { id: number }[];
+      for (const session of older) this.revokeSession(session.id);
+      return Number(
+        db
+          .prepare('INSERT INTO sessions (rider_id, app, created_at) VALUES (?, ?, ?)')
+          .run(rider.id, app, nowIso(this.ctx)).lastInsertRowid,
+      );
+    })();
+    const deviceKey = this.rememberDevice(rider.id, device ? from.deviceKey! : null);
+    return { ...this.tokensReply(rider, sessionId).reply, deviceKey };
   }
-
   /**
    * Every refresh hands out a new refresh token; showing a spent one again ends that sign-in,
    * except once for the token rotated away within the grace whose successor is still unused.
@@ -164,8 +205,8 @@ export class Auth {
   /** Accepts the current password or, for a rider who must change it, the temporary code. */
   async changePassword(signed: Signed, current: string, next: string) {
     const key = String(signed.rider.id);
-    this.changeTries.take(key);
-    if (!(await verifySecret(current, signed.rider.password_hash))) {
+    this.counters.passwordChangeMisses.take(key);
+    if (!(await this.gate.run(() => verifySecret(current, signed.rider.password_hash)))) {
       // Not 401: the app would take that for an expired token and sign in again.
       throw badRequest(
         signed.rider.must_change_password
@@ -176,9 +217,9 @@ export class Auth {
     if (next.length < 8 || next.length > 128 || !/[A-Za-z]/.test(next) || !/[0-9]/.test(next)) {
       throw badRequest(PASSWORD_RULE);
     }
-    this.changeTries.succeeded(key);
+    this.counters.passwordChangeMisses.succeeded(key);
     if (next === current) throw badRequest('Choose a new password, not the one you have now.');
-    const hash = await hashSecret(next);
+    const hash = await this.gate.run(() => hashSecret(next));
     const db = this.ctx.db;
     const others = db
       .prepare('SELECT id FROM sessions WHERE rider_id = ? AND id != ? AND revoked_at IS NULL')
@@ -200,6 +241,7 @@ export class Auth {
   }
 
   issueTicket(signed: Signed): { ticket: string; expiresAt: string } {
+    this.counters.tickets.take(String(signed.rider.id));
     const ticket = randomToken();
     const expiresAt = later(this.ctx, TICKET_TTL_MS);
     this.ctx.db
@@ -241,12 +283,52 @@ export class Auth {
   sweep(): void {
     const now = nowIso(this.ctx);
     const db = this.ctx.db;
-    db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
-    db.prepare('DELETE FROM event_tickets WHERE expires_at <= ?').run(now);
-    // Spent refresh tokens stay until they expire, so that a replay is still recognised.
-    db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
-    this.loginTries.sweep();
-    this.changeTries.sweep();
+    db.transaction(() => {
+      db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+      db.prepare('DELETE FROM event_tickets WHERE expires_at <= ?').run(now);
+      // Spent refresh tokens stay until they expire, so that a replay is still recognised.
+      db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+      // A sign-in that ended, or whose every refresh token expired, can never be used again;
+      // anything of it shown later is unknown and refused all the same.
+      const ended = `SELECT id FROM sessions s WHERE s.revoked_at IS NOT NULL OR NOT EXISTS
+        (SELECT 1 FROM refresh_tokens t WHERE t.session_id = s.id)`;
+      for (const table of ['access_tokens', 'event_tickets', 'refresh_tokens']) {
+        db.prepare(`DELETE FROM ${table} WHERE session_id IN (${ended})`).run();
+      }
+      db.prepare(`DELETE FROM sessions WHERE id IN (${ended})`).run();
+    })();
+    this.counters.sweep();
+  }
+
+  private knownDevice(riderId: number, deviceKey: string): string | null {
+    const hash = digest(deviceKey);
+    const row = this.ctx.db
+      .prepare('SELECT hash FROM devices WHERE hash = ? AND rider_id = ?')
+      .get(hash, riderId) as { hash: string } | undefined;
+    return row ? row.hash : null;
+  }
+
+  /** The device's key: the one it showed when it is known, else a new one for it to keep. */
+  private rememberDevice(riderId: number, known: string | null): string {
+    const db = this.ctx.db;
+    const now = nowIso(this.ctx);
+    if (known !== null) {
+      db.prepare('UPDATE devices SET seen_at = ? WHERE hash = ?').run(now, digest(known));
+      return known;
+    }
+    const deviceKey = randomToken();
+    db.transaction(() => {
+      db.prepare('INSERT INTO devices (hash, rider_id, created_at, seen_at) VALUES (?, ?, ?, ?)').run(
+        digest(deviceKey),
+        riderId,
+        now,
+        now,
+      );
+      db.prepare(
+        'DELETE FROM devices WHERE rider_id = ? AND hash NOT IN (SELECT hash FROM devices WHERE rider_id = ? ORDER BY seen_at DESC, rowid DESC LIMIT ?)',
+      ).run(riderId, riderId, this.limits.devicesPerRider);
+    })();
+    return deviceKey;
   }
 
   private withinGrace(row: TokenRow): boolean {

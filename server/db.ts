@@ -148,6 +148,12 @@ CREATE TABLE IF NOT EXISTS kept_replies (
   PRIMARY KEY (rider_id, key)
 );
 CREATE INDEX IF NOT EXISTS kept_replies_age ON kept_replies(created_at);
+CREATE TABLE IF NOT EXISTS devices (
+  hash TEXT PRIMARY KEY,
+  rider_id INTEGER NOT NULL REFERENCES riders(id),
+  created_at TEXT NOT NULL,
+  seen_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -157,6 +163,7 @@ CREATE TABLE IF NOT EXISTS settings (
 export const TABLES = [
   'kept_replies',
   'location_reports',
+  'devices',
   'push_tokens',
   'payouts',
   'handovers',

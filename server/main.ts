@@ -1,13 +1,16 @@
 import { resolve } from 'node:path';
 
 import { buildServer } from './app';
+import type { Limits } from './limits';
+import { DEFAULT_LIMITS } from './limits';
 import { devDemoRiders } from './seed';
 import { Simulator } from './simulator';
 
 // Usage: tsx server/main.ts [--port 8787] [--db data/velmorix.db | :memory:] [--web dist]
-//                            [--dev] [--simulate [seconds]]
+//                            [--dev] [--simulate [seconds]] [--limit name=value …]
 function parseArgs(argv: string[]) {
-  const args = { port: 8787, db: 'data/velmorix.db', web: '', dev: false, simulate: 0 };
+  const limits: Partial<Limits> = {};
+  const args = { port: 8787, db: 'data/velmorix.db', web: '', dev: false, simulate: 0, limits };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const next = () => {
@@ -19,7 +22,13 @@ function parseArgs(argv: string[]) {
     else if (arg === '--db') args.db = next();
     else if (arg === '--web') args.web = next();
     else if (arg === '--dev') args.dev = true;
-    else if (arg === '--simulate') {
+    else if (arg === '--limit') {
+      const [name, value] = next().split('=');
+      if (!(name in DEFAULT_LIMITS)) throw new Error(`unknown limit ${name}`);
+      const n = Number(value);
+      if (!(n > 0)) throw new Error(`--limit ${name} needs a number above 0`);
+      limits[name as keyof Limits] = n;
+    } else if (arg === '--simulate') {
       const seconds = Number(argv[i + 1]);
       args.simulate = Number.isFinite(seconds) && seconds > 0 ? (i++, seconds) : 45;
     } else throw new Error(`unknown option ${arg}`);
@@ -34,6 +43,7 @@ async function main() {
   const { app, ctx, demoRiders } = await buildServer({
     db,
     dev: args.dev,
+    limits: args.limits,
     webRoot: args.web ? resolve(args.web) : undefined,
   });
   await app.listen({ host: '127.0.0.1', port: args.port });

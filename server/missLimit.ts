@@ -34,6 +34,12 @@ export class MissLimit {
     entry.count += 1;
   }
 
+  /** Gives back a try that turned out not to be a miss, without forgetting the others. */
+  refund(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   /** The right secret: the key's count starts again. */
   succeeded(key: string): void {
     this.entries.delete(key);

@@ -49,7 +49,10 @@ export function apiRoutes(
     const phone = text(body, 'phone', 'Enter the full 11-digit number starting with 03.', { max: 20 });
     if (!/^03[0-9]{9}$/.test(phone)) throw badRequest('Enter the full 11-digit number starting with 03.');
     const password = text(body, 'password', 'Enter your password.', { max: 200 });
-    return auth.login(phone, password, appOf(body));
+    // A key that cannot be one of ours only makes this an unknown device, never a refusal.
+    const deviceKey =
+      typeof body.deviceKey === 'string' && body.deviceKey.length <= 200 ? body.deviceKey : null;
+    return auth.login(phone, password, appOf(body), { source: req.ip, deviceKey });
   });
 
   app.post('/api/auth/refresh', async (req) => {
@@ -202,6 +205,7 @@ export function apiRoutes(
     const body = bodyOf(req.body);
     const lat = number(body, 'lat', 'The position could not be read.', { min: -90, max: 90 });
     const lng = number(body, 'lng', 'The position could not be read.', { min: -180, max: 180 });
+    auth.counters.locations.take(String(rider.id));
     const at = nowIso(ctx);
     ctx.db.transaction(() => {
       ctx.db
