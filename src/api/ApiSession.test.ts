@@ -640,6 +640,21 @@ describe('sign-in, password change and sign-out', () => {
     expect([...store.values.values()].join()).not.toContain('a1');
   });
 
+  it('login sends the device key of the last good sign-in, which outlives sign-out', async () => {
+    server.handle((request, res) =>
+      request.url === '/api/auth/login'
+        ? sendJson(res, 200, { accessToken: 'a1', refreshToken: 'r1', user: RIDER, deviceKey: 'd1' })
+        : sendText(res, 204, ''),
+    );
+    const { session, store } = makeSession();
+    await session.login('03001234567', 'secret12');
+    await session.logout();
+    expect(store.values.get('vx_device_rider')).toBe('d1');
+    await session.login('03001234567', 'secret12');
+    const logins = requestsTo('/api/auth/login').map((request) => JSON.parse(request.body).deviceKey);
+    expect(logins).toEqual([undefined, 'd1']);
+  });
+
   it('changePassword posts current and next with the token and takes the new user', async () => {
     server.handle((request, res) =>
       request.url === '/api/me/password'

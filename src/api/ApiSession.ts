@@ -120,6 +120,12 @@ export class ApiSession extends ChangeNotifier {
     return 'vx_phone_' + this.app;
   }
 
+  // Kept across sign-outs: it shows the backend that this phone signed in before, so guesses
+  // at the rider's password from elsewhere cannot lock the rider out of it.
+  private get deviceKey(): string {
+    return 'vx_device_' + this.app;
+  }
+
   get(path: string): Promise<unknown> {
     return this.request('GET', path);
   }
@@ -243,14 +249,19 @@ export class ApiSession extends ChangeNotifier {
 
   /** Signs in; the listeners hear of it before this returns. */
   async login(phone: string, password: string): Promise<Record<string, unknown> | null> {
+    const deviceKey = await this.store.getItem(this.deviceKey).catch(() => null);
     const { status, value } = await this.exchange('POST', '/api/auth/login', {
       auth: false,
       retry: false,
-      body: { phone, password, app: this.app },
+      body: { phone, password, app: this.app, ...(deviceKey ? { deviceKey } : {}) },
     });
     // Without the rider there is no one to route to: tokens alone would leave a signed-out
     // screen holding a live sign-in, and the rider waiting for a screen that never comes.
     if (!isObject(asObject(value).user)) throw new ApiError(genericMessage(status), status);
+    const nextDeviceKey = asObject(value).deviceKey;
+    if (typeof nextDeviceKey === 'string' && nextDeviceKey !== '' && nextDeviceKey !== deviceKey) {
+      await this.store.setItem(this.deviceKey, nextDeviceKey).catch(() => undefined);
+    }
     await this.applyTokens(value);
     return this.currentUser;
   }
