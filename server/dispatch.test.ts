@@ -1,4 +1,4 @@
-import { toCall } from './dispatch';
+import { serverUrl, toCall } from './dispatch';
 
 describe('dispatcher command line', () => {
   it.each([
@@ -37,4 +37,12 @@ describe('dispatcher command line', () => {
       expect(() => toCall(line.split(' '))).toThrow(/needs|npm run dispatch/);
     },
   );
+
+  it.each<[string | true | undefined, { PORT?: string }, string]>([
+    [undefined, {}, 'http://127.0.0.1:8787'],
+    [undefined, { PORT: '8901' }, 'http://127.0.0.1:8901'],
+    ['http://127.0.0.1:9000/', { PORT: '8901' }, 'http://127.0.0.1:9000'],
+  ])('calls --server %s with %j at %s', (flag, env, url) => {
+    expect(serverUrl(flag, env)).toBe(url);
+  });
 });

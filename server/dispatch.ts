@@ -113,13 +113,16 @@ export function toCall(args: string[]): Call {
   }
 }
 
+/** The backend to call: --server, else the port `npm start` was given (PORT), else 8787. */
+export function serverUrl(flag: string | true | undefined, env: { PORT?: string }): string {
+  const fallback = `http://127.0.0.1:${env.PORT?.trim() || '8787'}`;
+  return (typeof flag === 'string' ? flag : fallback).replace(/\/+$/, '');
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const { flags } = options(args);
-  const server = String(typeof flags.server === 'string' ? flags.server : 'http://127.0.0.1:8787').replace(
-    /\/+$/,
-    '',
-  );
+  const server = serverUrl(flags.server, { PORT: process.env.PORT });
   const [method, path, body] = toCall(
     args.filter((arg, i) => arg !== '--server' && args[i - 1] !== '--server'),
   );
@@ -127,6 +130,12 @@ async function main() {
     method,
     headers: body ? { 'Content-Type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
+  }).catch((error: unknown) => {
+    // fetch says only "fetch failed"; the cause names what went wrong (ECONNREFUSED …).
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    throw new Error(
+      `No backend answered at ${server} (${cause?.code ?? cause?.message ?? String(error)}). Start it with npm start, or pass --server or PORT.`,
+    );
   });
   const reply = await response.text();
   process.stdout.write(`${response.status} ${reply}\n`);
