@@ -1,5 +1,6 @@
 import type { TestServer } from './testing';
 import { DEMO, OTHER, testServer } from './testing';
+import { DEFAULT_LIMITS } from './limits';
 import { inRiderLanguage, wantsUrdu } from './riderLanguage';
 
 let s: TestServer;
@@ -92,6 +93,22 @@ const refusals: [string, () => Promise<Ask>][] = [
       for (let n = 0; n < 5; n++)
         await s.call('POST', `/api/rider/orders/${job.id}/deliver`, { pin: wrong }, a);
       return deliver(job.id, a, job.pin);
+    },
+  ],
+  [
+    'wrong sign-ins from one network',
+    async () => {
+      for (let i = 0; i < DEFAULT_LIMITS.signInMissesPerSource; i++) {
+        await s.call('POST', '/api/auth/login', {
+          phone: `0399${String(i).padStart(7, '0')}`,
+          password: 'nope1234',
+        });
+      }
+      return {
+        method: 'POST',
+        url: '/api/auth/login',
+        body: { phone: DEMO, password: 'nope1234', app: 'rider' },
+      };
     },
   ],
   [

@@ -16,6 +16,10 @@ const URDU: Translation[] = [
     (minutes) => `${minutes} منٹ انتظار کریں، یا VELMORIX ایڈمن سے اپنا پاس ورڈ ری سیٹ کروائیں۔`,
   ],
   [/^Please sign in again\.$/, () => 'براہ کرم دوبارہ سائن اِن کریں۔'],
+  [/^Too many wrong sign-ins from this network\.$/, () => 'اس نیٹ ورک سے بہت زیادہ غلط سائن اِن۔'],
+  [/^Wait (\d+) minutes and try again\.$/, (minutes) => `${minutes} منٹ انتظار کریں، پھر دوبارہ کوشش کریں۔`],
+  [/^Too many sign-ins at once\.$/, () => 'ایک ساتھ بہت زیادہ سائن اِن۔'],
+  [/^Try again in a moment\.$/, () => 'تھوڑی دیر بعد دوبارہ کوشش کریں۔'],
   [/^Enter the customer's 4-digit PIN\.$/, () => 'کسٹمر کا 4 ہندسوں والا PIN درج کریں۔'],
   [/^That PIN is not right\.$/, () => 'یہ PIN درست نہیں۔'],
   [
