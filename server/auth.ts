@@ -96,8 +96,9 @@ export class Auth {
     }
     let ok: boolean;
     try {
-      ok = await this.gate.run(async () =>
-        verifySecret(password, rider?.password_hash ?? (await decoyHash())),
+      ok = await this.gate.run(
+        async () => verifySecret(password, rider?.password_hash ?? (await decoyHash())),
+        device !== null,
       );
     } catch (error) {
       giveBack();
@@ -206,7 +207,7 @@ export class Auth {
   async changePassword(signed: Signed, current: string, next: string) {
     const key = String(signed.rider.id);
     this.counters.passwordChangeMisses.take(key);
-    if (!(await this.gate.run(() => verifySecret(current, signed.rider.password_hash)))) {
+    if (!(await this.gate.run(() => verifySecret(current, signed.rider.password_hash), true))) {
       // Not 401: the app would take that for an expired token and sign in again.
       throw badRequest(
         signed.rider.must_change_password
@@ -219,7 +220,7 @@ export class Auth {
     }
     this.counters.passwordChangeMisses.succeeded(key);
     if (next === current) throw badRequest('Choose a new password, not the one you have now.');
-    const hash = await this.gate.run(() => hashSecret(next));
+    const hash = await this.gate.run(() => hashSecret(next), true);
     const db = this.ctx.db;
     const others = db
       .prepare('SELECT id FROM sessions WHERE rider_id = ? AND id != ? AND revoked_at IS NULL')

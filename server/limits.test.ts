@@ -203,6 +203,24 @@ describe('password hashes', () => {
     for (let i = 0; i < left; i++) rest.push((await login(stranger(100 + i), PASSWORD)).status);
     expect(tally(rest.map((status) => ({ status, body: {} })))).toEqual({ 401: left });
   });
+
+  it('let a known device ahead of a full anonymous queue', async () => {
+    await start({ hashesAtOnce: 1, hashesWaiting: 2 });
+    const { deviceKey } = (await login(DEMO, PASSWORD)).body;
+    let full!: () => void;
+    const queueFull = new Promise<void>((resolve) => (full = resolve));
+    const flood = Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        login(stranger(i), PASSWORD, '127.0.0.2').then((answer) => {
+          if (answer.status === 503) full();
+          return answer;
+        }),
+      ),
+    );
+    await queueFull;
+    expect((await login(DEMO, PASSWORD, '127.0.0.1', deviceKey)).status).toBe(200);
+    expect(tally(await flood)[503]).toBeGreaterThan(0);
+  });
 });
 
 describe('connections', () => {

@@ -137,23 +137,26 @@ export class Counters {
 /**
  * Lets a few password hashes run at once and queues a bounded number more. Unbounded, a flood
  * of sign-ins fills every worker thread of Node's pool, and the file reads of the web app and
- * every real sign-in wait behind it.
+ * every real sign-in wait behind it. A known device or a signed-in rider goes ahead of the
+ * anonymous queue, so a flood from elsewhere delays them by one hash at most.
  */
 export class HashGate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private readonly ahead: (() => void)[] = [];
 
   constructor(
     private readonly atOnce: number,
     private readonly maxWaiting: number,
   ) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  async run<T>(work: () => Promise<T>, first = false): Promise<T> {
     if (this.running >= this.atOnce) {
-      if (this.waiting.length >= this.maxWaiting) {
+      const queue = first ? this.ahead : this.waiting;
+      if (queue.length >= this.maxWaiting) {
         throw new HttpError(503, 'Too many sign-ins at once. Try again in a moment.');
       }
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      await new Promise<void>((resolve) => queue.push(resolve));
     } else {
       this.running += 1;
     }
@@ -161,7 +164,7 @@ export class HashGate {
       return await work();
     } finally {
       // The slot passes straight to the next in line, so a newcomer cannot overtake the queue.
-      const next = this.waiting.shift();
+      const next = this.ahead.shift() ?? this.waiting.shift();
       if (next) next();
       else this.running -= 1;
     }
