@@ -8,9 +8,19 @@ import { buildSync } from 'esbuild';
 
 export const ROOT = resolve(__dirname, '../..');
 
-/** HERMES_VM, else the shared build beside the project. */
+const SHARED_VM = '../shared/hermes/bin/hermes';
+
+// A clean clone made from a checkout on this machine finds the shared folder beside that checkout.
+function originCheckout(): string | null {
+  const out = spawnSync('git', ['remote', 'get-url', 'origin'], { cwd: ROOT, encoding: 'utf8' });
+  const url = out.status === 0 ? out.stdout.trim() : '';
+  return url && !/^[a-z+]+:\/\//i.test(url) && existsSync(url) ? resolve(ROOT, url) : null;
+}
+
+/** HERMES_VM, else the shared build beside the project (or beside the checkout it was cloned from). */
 export function findVm(): string | null {
-  const candidates = [process.env.HERMES_VM, resolve(ROOT, '../shared/hermes/bin/hermes')];
+  const origin = originCheckout();
+  const candidates = [process.env.HERMES_VM, resolve(ROOT, SHARED_VM), origin && resolve(origin, SHARED_VM)];
   for (const path of candidates) if (path && existsSync(path)) return path;
   return null;
 }

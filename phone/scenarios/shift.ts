@@ -31,7 +31,8 @@ export const shift: Scenario = {
     await phone.waitForText('You are online');
     assert.ok(phone.requests.some((r) => r.method === 'POST' && r.path === '/api/rider/online'));
     await phone.until(
-      () => phone.requests.some((r) => r.path.startsWith('/api/events?ticket=')),
+      // Its head has come back: the backend has the stream before the job is made.
+      () => phone.requests.some((r) => r.path.startsWith('/api/events?ticket=') && r.status === 200),
       'the live stream to open',
     );
 
