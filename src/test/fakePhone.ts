@@ -308,6 +308,12 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
   // the libraries' JavaScript must meet this phone instead.
   jest.doMock('expo-location/build/ExpoLocation', () => ({ __esModule: true, default: location }));
   jest.doMock('expo-task-manager/build/ExpoTaskManager', () => ({ __esModule: true, default: taskManager }));
+  // jest-expo also installs Expo Go's own module, so the libraries took this phone for Expo Go
+  // and warned that background location is missing there; an installed build has no such module.
+  jest.doMock('expo/src/environment/ExpoGo', () => ({
+    ...jest.requireActual<object>('expo/src/environment/ExpoGo'),
+    isRunningInExpoGo: () => false,
+  }));
 
   Object.assign(NativeModules, {
     [NOTIFEE]: notifee,
