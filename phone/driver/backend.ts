@@ -17,11 +17,26 @@ export interface Backend {
   stop(): void;
 }
 
+// The phone's clock runs as fast as a scenario moves it, the backend's as the wall clock does: ten
+// locked minutes of position reports reach it within a second. Its limits per span of time would
+// refuse them, so they are lifted here; every other limit stands.
+const TIME_WINDOW_LIMITS = ['locationsPerRider=100000', 'ticketsPerRider=100000'];
+
 // The backend says where it listens once it does; a port another process holds makes it exit.
 function listening(port: number): Promise<ChildProcess | null> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:', '--dev'],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(port),
+      '--db',
+      ':memory:',
+      '--dev',
+      ...TIME_WINDOW_LIMITS.flatMap((limit) => ['--limit', limit]),
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   child.stderr!.resume();
