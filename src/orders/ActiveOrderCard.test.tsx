@@ -102,7 +102,7 @@ describe('ActiveOrderCard by phase', () => {
       ],
       'Picked up',
       'Check every item before you leave',
-      '0 of 3',
+      '0 of 4',
     ],
     [
       'ready',
@@ -117,7 +117,7 @@ describe('ActiveOrderCard by phase', () => {
       ],
       'Picked up',
       'Check every item before you leave',
-      '0 of 3',
+      '0 of 4',
     ],
     [
       'on the way',
@@ -127,7 +127,7 @@ describe('ActiveOrderCard by phase', () => {
       ['Deliver to', 'Sana Malik', 'Near Gol Bagh, House 5, Street 2, Cantt', 'Home'],
       'Collect & deliver',
       'Items',
-      '3',
+      '4',
     ],
     [
       'a shop delivery',
@@ -253,7 +253,7 @@ describe('ActiveOrderCard by phase', () => {
     expect([...ticked]).toEqual([1]);
     expect(ticksChanged.mock.calls).toHaveLength(1);
     expect(haptics.calls).toContain('selection');
-    expect(screen.getByTestId('items-count')).toHaveTextContent('1 of 3');
+    expect(screen.getByTestId('items-count')).toHaveTextContent('1 of 4');
     expect(screen.getByRole('checkbox', { name: '1 × Raita' })).toBeChecked();
   });
 
@@ -262,10 +262,10 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
-  it('"Picked up" with 2 of 3 ticked asks, then sends and reloads', async () => {
+  it('"Picked up" with 3 of 4 items ticked asks, then sends and reloads', async () => {
     const { session, refresh } = await show(orderOf({ status: 'ready' }), new Set([0, 2]));
     await press('Picked up');
-    expect(screen.getByText(/You checked 2 of 3 items/)).toBeTruthy();
+    expect(screen.getByText(/You checked 3 of 4 items/)).toBeTruthy();
     await press('Yes, all items are with me');
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(session.posts).toEqual([{ path: '/api/rider/orders/41/pickup', body: {} }]);
@@ -392,6 +392,40 @@ describe('ActiveOrderCard by phase', () => {
     order.address = {};
     await show(order);
     expect(screen.queryByTestId('order-map')).toBeNull();
+  });
+});
+
+/** The card's texts from top to bottom, as the rider scrolls through them. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node)
+      walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+describe('a pickup with many items', () => {
+  const many = Array.from({ length: 25 }, (_, index) => ({
+    qty: index < 24 ? 2 : 1,
+    name: `Dish ${index + 1}`,
+  }));
+
+  it('reads the notes first, then the checklist, then "Picked up", and counts items alike at pickup and delivery', async () => {
+    await show(orderOf({ status: 'ready', items: many, itemCount: 49, notes: 'No onions in any dish' }));
+    const texts = textsInOrder();
+    const at = (text: string) => texts.indexOf(text);
+    expect(at('No onions in any dish')).toBeLessThan(at('Check every item before you leave'));
+    expect(at('Dish 25')).toBeLessThan(at('Picked up'));
+    expect(screen.getByTestId('items-count')).toHaveTextContent('0 of 49');
+
+    await show(orderOf({ status: 'picked_up', items: many, itemCount: 49 }));
+    expect(screen.getByTestId('items-count')).toHaveTextContent('49');
+    const delivering = textsInOrder();
+    expect(delivering.indexOf('Collect & deliver')).toBeLessThan(delivering.indexOf('Dish 1'));
   });
 });
 

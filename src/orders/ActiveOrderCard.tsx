@@ -20,6 +20,7 @@ import {
   cashBox,
   customerName,
   instructionsOf,
+  itemProgress,
   itemsHeader,
   mainButton,
   nextStopTexts,
@@ -182,7 +183,7 @@ export function ActiveOrderCard({
   const distance = riderPosition && target ? roadDistanceKm(riderPosition, target) : undefined;
   const cash = cashBox(map);
   const main = mainButton(map);
-  const [itemsTitle, itemsCount] = itemsHeader(map, phase, ticked.size);
+  const [itemsTitle, itemsCount] = itemsHeader(map, phase, ticked);
   const instructions = instructionsOf(map);
   const notes = textOf(map.notes).trim();
 
@@ -223,11 +224,28 @@ export function ActiveOrderCard({
 
   const runMain = () => {
     if (main.action === 'shopDeliver') return deliverShopOrder(map, ports);
-    if (main.action === 'pickUp') return pickUpOrder(map, ticked.size, items.length, ports);
+    if (main.action === 'pickUp') {
+      const progress = itemProgress(map, ticked);
+      return pickUpOrder(map, progress.ticked, progress.total, ports);
+    }
     return openPinSheet();
   };
 
   const headerTime = clockText(map.createdAt);
+  // At the restaurant the rider goes down the checklist and then confirms; at the door the
+  // button is what they came for, above the list they only glance at.
+  const mainAction = (
+    <VxButton
+      testID="order-main-button"
+      label={main.label}
+      kind={VxButtonKind.primary}
+      icon="check"
+      height={54}
+      expand
+      onPress={runMain}
+      style={styles.main}
+    />
+  );
 
   return (
     <HighlightCard testID="active-order-card">
@@ -318,16 +336,13 @@ export function ActiveOrderCard({
         </View>
       ) : null}
 
-      <VxButton
-        testID="order-main-button"
-        label={main.label}
-        kind={VxButtonKind.primary}
-        icon="check"
-        height={54}
-        expand
-        onPress={runMain}
-        style={styles.main}
-      />
+      {delivering || shopDelivery ? mainAction : null}
+
+      {notes !== '' ? (
+        <View style={[styles.note, styles.notes]} testID="notes-box">
+          <VxText style={bodyStyle(14, ink, 700)}>{notes}</VxText>
+        </View>
+      ) : null}
 
       <View style={styles.itemsHeader}>
         <VxText style={[headingStyle(15, ink, 700), styles.grow]}>{itemsTitle}</VxText>
@@ -365,11 +380,7 @@ export function ActiveOrderCard({
         );
       })}
 
-      {notes !== '' ? (
-        <View style={[styles.note, styles.notes]} testID="notes-box">
-          <VxText style={bodyStyle(14, ink, 700)}>{notes}</VxText>
-        </View>
-      ) : null}
+      {!delivering && !shopDelivery ? mainAction : null}
 
       {!shopDelivery ? (
         <>

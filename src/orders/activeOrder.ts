@@ -143,14 +143,41 @@ export function orderItems(order: unknown): Record<string, unknown>[] {
   return Array.isArray(items) ? items.map((item) => asMap(item)) : [];
 }
 
-export function itemsHeader(order: unknown, phase: OrderPhase, ticked: number): [string, string] {
+// A line of "2 × Naan" is two items: counted so, the checklist, the delivery header, the history
+// and the backend's "itemCount" all give one number for one order.
+function quantityOf(item: Record<string, unknown>): number {
+  const qty = item.qty;
+  return typeof qty === 'number' && Number.isSafeInteger(qty) && qty > 0 ? qty : 1;
+}
+
+/** The items on the ticked lines and on all lines, each line counted by its quantity. */
+export function itemProgress(order: unknown, ticked: ReadonlySet<number>): { ticked: number; total: number } {
+  let done = 0;
+  let total = 0;
+  orderItems(order).forEach((item, index) => {
+    const qty = quantityOf(item);
+    total += qty;
+    if (ticked.has(index)) done += qty;
+  });
+  return { ticked: done, total };
+}
+
+export function itemsHeader(
+  order: unknown,
+  phase: OrderPhase,
+  ticked: ReadonlySet<number>,
+): [string, string] {
   const map = asMap(order);
-  const lines = orderItems(map).length;
+  const progress = itemProgress(map, ticked);
   if (phase === OrderPhase.deliver) {
-    const count = typeof map.itemCount === 'number' && Number.isFinite(map.itemCount) ? map.itemCount : lines;
+    const count =
+      typeof map.itemCount === 'number' && Number.isFinite(map.itemCount) ? map.itemCount : progress.total;
     return [t('order.items'), String(count)];
   }
-  return [t('order.checkEveryItem'), t('order.ticked', { ticked: String(ticked), total: String(lines) })];
+  return [
+    t('order.checkEveryItem'),
+    t('order.ticked', { ticked: String(progress.ticked), total: String(progress.total) }),
+  ];
 }
 
 /** The note under the customer's stop while the food is still at the restaurant. */
