@@ -3,6 +3,7 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { currentLanguage } from '../i18n';
 import { defaultAlignment } from './textAlignment';
+import { wrappingStyle } from './textWrapping';
 import { bodyStyle, fontFamilyFor, URDU_LINE_HEIGHT } from './theme';
 import { useTextScale } from './textScale';
 
@@ -19,7 +20,12 @@ export function resolveTextStyle(
   scale: number,
   urdu: boolean = currentLanguage() === 'ur',
 ): TextStyle {
-  const flat: TextStyle = { ...baseStyle, ...defaultAlignment(), ...StyleSheet.flatten(style) };
+  const flat: TextStyle = {
+    ...baseStyle,
+    ...wrappingStyle(),
+    ...defaultAlignment(),
+    ...StyleSheet.flatten(style),
+  };
   const resolved: TextStyle = {
     ...flat,
     fontFamily: fontFamilyFor(flat.fontWeight, urdu),

@@ -1,0 +1,79 @@
+// What a rider meets off the happy path, on a narrow phone in English and in Urdu: hostile and
+// overlong texts from the backend, a pickup of many lines, refusals in the rider's language.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import type { Catalogue } from '../src/i18n/catalogue';
+import { en } from '../src/i18n/en';
+import { ur } from '../src/i18n/ur';
+import { createJob, demo, skipIntro } from './helpers/rider';
+import { overflowingElements } from './helpers/screenChecks';
+import { snap } from './screens';
+
+const LANGUAGES: { name: string; locale: string; texts: Catalogue }[] = [
+  { name: 'en', locale: 'en-US', texts: en },
+  { name: 'ur', locale: 'ur-PK', texts: ur },
+];
+
+const UNBROKEN = 'Gate' + 'X'.repeat(196);
+const MANY_LINES = Array.from({ length: 25 }, (_, index) => ({
+  qty: index < 24 ? 2 : 1,
+  name: index === 3 ? '\u202Eevil.exe' : index === 4 ? 'Lassi' + 'Y'.repeat(95) : `Dish ${index + 1}`,
+}));
+
+async function signIn(page: Page, texts: Catalogue) {
+  await page.goto('/');
+  await page.getByLabel(texts.auth.mobileNumber).fill(demo.phone);
+  await page.getByLabel(texts.auth.password, { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: texts.auth.signIn }).click();
+  await page.getByRole('switch', { name: texts.home.online }).click();
+}
+
+async function rested(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await snap(page, name);
+  expect(await overflowingElements(page), name).toEqual([]);
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`in ${language.name}`, () => {
+    test.use({
+      locale: language.locale,
+      viewport: { width: 360, height: 740 },
+      permissions: ['geolocation', 'notifications'],
+      geolocation: { latitude: 30.1968, longitude: 71.4782 },
+    });
+
+    test.beforeEach(async ({ page, request }) => {
+      await request.post('/dev/reset');
+      await skipIntro(page);
+    });
+
+    test('a pickup of 25 lines with an unbroken note and a reversed name fits and reads in order', async ({
+      page,
+      request,
+    }) => {
+      const { texts } = language;
+      await signIn(page, texts);
+      const job = await createJob(request, {
+        status: 'ready',
+        items: MANY_LINES,
+        notes: UNBROKEN.slice(0, 150),
+        instructions: UNBROKEN,
+      });
+      const alert = page.getByTestId('job-alert');
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: texts.alert.accept }).click();
+      const card = page.getByTestId('active-order-card');
+      await expect(card).toBeVisible();
+      await expect(card.getByText(/evil\.exe$/)).toBeVisible();
+      await expect(card.getByText('exe.live')).toHaveCount(0);
+      await expect(card.getByTestId('items-count')).toHaveText(/0 .* 49|49 .* 0/);
+      await rested(page, `off-path-${language.name}-pickup-top`);
+      await card.getByRole('checkbox').first().click();
+      await card.getByTestId('order-main-button').scrollIntoViewIfNeeded();
+      await rested(page, `off-path-${language.name}-pickup-button`);
+      expect(job.code).toMatch(/^VX-/);
+    });
+  });
+}
