@@ -93,7 +93,7 @@ test('a platform order from the checklist to the PIN and the cash it leaves with
   await expect(card(page).getByText(String(job.code), { exact: true })).toBeVisible();
   await expect(card(page).getByText('Food is ready', { exact: true })).toBeVisible();
   await expect(card(page).getByText(`The food is ready. Show code ${String(job.code)}.`)).toBeVisible();
-  await expect(card(page).getByText('0 of 3')).toBeVisible();
+  await expect(card(page).getByText('0 of 4')).toBeVisible();
   await expect(page.getByTestId('order-map')).toBeVisible();
   await page.waitForTimeout(600);
   await snap(page, 'order-pickup');
@@ -101,11 +101,11 @@ test('a platform order from the checklist to the PIN and the cash it leaves with
   const lines = card(page).getByRole('checkbox');
   await tap(page, lines.nth(0));
   await tap(page, lines.nth(2));
-  await expect(card(page).getByText('2 of 3')).toBeVisible();
+  await expect(card(page).getByText('3 of 4')).toBeVisible();
   await tap(page, card(page).getByRole('button', { name: 'Picked up' }));
   await expect(
     page.getByText(
-      'You checked 2 of 3 items. Wrong or missing items are your responsibility once you leave. Picked up anyway?',
+      'You checked 3 of 4 items. Wrong or missing items are your responsibility once you leave. Picked up anyway?',
     ),
   ).toBeVisible();
   await page.waitForTimeout(400);

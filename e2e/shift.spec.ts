@@ -103,10 +103,10 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   await settled(page, '06-active');
 
   // Pickup against the checklist, every line ticked, so no question comes.
-  await expect(card.getByText('0 of 3')).toBeVisible();
+  await expect(card.getByText('0 of 4')).toBeVisible();
   const lines = card.getByRole('checkbox');
   for (let line = 0; line < 3; line++) await tap(page, lines.nth(line));
-  await expect(card.getByText('3 of 3')).toBeVisible();
+  await expect(card.getByText('4 of 4')).toBeVisible();
   await tap(page, card.getByRole('button', { name: 'Picked up' }));
   await expect(page.getByText('Picked up. Head to the customer!')).toBeVisible();
   await expect(card.getByText('Collect cash')).toBeVisible();

@@ -84,12 +84,12 @@ test('a shift in Urdu, right to left, from the first start to log-out', async ({
     page.getByText(text(ur.home.jobYours, { code: job.code, restaurant: job.restaurant.name })),
   ).toBeVisible();
   await expect(card.getByText(job.code, { exact: true })).toBeVisible();
-  await expect(card.getByText(text(ur.order.ticked, { ticked: '0', total: '3' }))).toBeVisible();
+  await expect(card.getByText(text(ur.order.ticked, { ticked: '0', total: '4' }))).toBeVisible();
   await step(page, '06-active');
 
   const lines = card.getByRole('checkbox');
   for (let line = 0; line < 3; line++) await tap(page, lines.nth(line));
-  await expect(card.getByText(text(ur.order.ticked, { ticked: '3', total: '3' }))).toBeVisible();
+  await expect(card.getByText(text(ur.order.ticked, { ticked: '4', total: '4' }))).toBeVisible();
   await tap(page, card.getByRole('button', { name: ur.order.pickedUp }));
   await expect(page.getByText(ur.order.pickedUpMessage)).toBeVisible();
   await expect(card.getByText(ur.order.collectCash)).toBeVisible();
