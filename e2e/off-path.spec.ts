@@ -60,6 +60,8 @@ for (const language of LANGUAGES) {
         items: MANY_LINES,
         notes: UNBROKEN.slice(0, 150),
         instructions: UNBROKEN,
+        customer: { name: 'Muhammad Abdul Rehman Siddiqui Qureshi Chaudhry Khan Niazi Durrani Bangash' },
+        address: { landmark: 'Next to Allied Bank' },
       });
       const alert = page.getByTestId('job-alert');
       await expect(alert).toBeVisible();
@@ -69,6 +71,9 @@ for (const language of LANGUAGES) {
       await expect(card.getByText(/evil\.exe$/)).toBeVisible();
       await expect(card.getByText('exe.live')).toHaveCount(0);
       await expect(card.getByTestId('items-count')).toHaveText(/0 .* 49|49 .* 0/);
+      // The map button's label, with its distance, is read whole beside "Call".
+      const mapLabel = card.getByText(new RegExp(`^${texts.order.map} · `));
+      expect(await mapLabel.evaluate((label) => label.scrollWidth <= label.clientWidth + 1)).toBe(true);
       await rested(page, `off-path-${language.name}-pickup-top`);
       await card.getByRole('checkbox').first().click();
       await card.getByTestId('order-main-button').scrollIntoViewIfNeeded();

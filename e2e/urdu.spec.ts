@@ -76,7 +76,7 @@ test('a shift in Urdu, right to left, from the first start to log-out', async ({
 
   const job = await createJob(request, { cash: 1200, pin: '4821' });
   await expect(alert).toHaveCount(1);
-  await expect(alert.getByText(new RegExp(`^${job.code}( → .*)?$`))).toBeVisible();
+  await expect(alert.getByText(new RegExp(`^${job.code}( ${ur.format.arrow} .*)?$`))).toBeVisible();
   await expect(alert.getByText(ur.alert.heading)).toBeVisible();
   await step(page, '05-alert');
   await alert.getByRole('button', { name: ur.alert.accept }).click();

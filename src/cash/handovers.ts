@@ -91,7 +91,7 @@ export function canCancel(handover: Handover): boolean {
 
 /** "Rs 1,500 → Café Lahore" */
 export function handoverTitle(handover: Handover): string {
-  return `${moneyText(handover.amount)} → ${handover.restaurantName}`;
+  return `${moneyText(handover.amount)} ${t('format.arrow')} ${handover.restaurantName}`;
 }
 
 /** The whole rupees the amount field starts with: the largest amount the rider may hand over. */

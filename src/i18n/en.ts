@@ -39,6 +39,7 @@ export const en = {
     inclTip: 'incl. {{amount}} tip',
     plusPeak: '+ {{amount}} peak',
     near: 'Near {{place}}',
+    arrow: '→',
     deliveries_one: '{{count}} delivery',
     deliveries_other: '{{count}} deliveries',
     listJoin: ' · ',

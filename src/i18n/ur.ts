@@ -70,6 +70,7 @@ export const ur: Catalogue = {
     inclTip: '{{amount}} ٹپ شامل',
     plusPeak: '+ {{amount}} پِیک بونس',
     near: '{{place}} کے قریب',
+    arrow: '←',
     deliveries_one: '{{count}} ڈیلیوری',
     deliveries_other: '{{count}} ڈیلیوریاں',
     listJoin: ' · ',

@@ -276,6 +276,8 @@ export function ActiveOrderCard({
           text === '' ? null : (
             <VxText
               key={index}
+              numberOfLines={index === 1 ? 2 : undefined}
+              ellipsizeMode="tail"
               style={
                 index === 0
                   ? bodyStyle(12.5, muted, 600)
@@ -296,7 +298,7 @@ export function ActiveOrderCard({
 
       <View style={styles.actions}>
         {phone !== undefined ? (
-          <View style={styles.grow}>
+          <View style={styles.callAction}>
             <VxButton
               label={t('order.call')}
               kind={VxButtonKind.ghost}
@@ -307,7 +309,9 @@ export function ActiveOrderCard({
             />
           </View>
         ) : null}
-        <View style={styles.grow}>
+        {/* The map's label carries the distance, which must never be cut: it takes the width it
+            needs and "Call", a short word beside an icon, gives way. */}
+        <View style={styles.mapAction}>
           <VxButton
             label={
               distance !== undefined
@@ -450,6 +454,8 @@ const styles = StyleSheet.create({
   instructions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   notes: { marginTop: 12 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  callAction: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  mapAction: { flexGrow: 1, flexShrink: 0 },
   cash: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, marginTop: 14, gap: 12 },
   main: { marginTop: 14 },
   itemsHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 4 },

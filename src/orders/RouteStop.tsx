@@ -37,7 +37,9 @@ export function RouteStop({
       </View>
       <View style={[styles.texts, connector ? styles.joined : null]}>
         <VxText style={bodyStyle(12, muted, 600)}>{label}</VxText>
-        <VxText style={headingStyle(17, ink, 700)}>{name}</VxText>
+        <VxText numberOfLines={2} ellipsizeMode="tail" style={headingStyle(17, ink, 700)}>
+          {name}
+        </VxText>
         {address ? <VxText style={bodyStyle(13.5, muted, 500)}>{address}</VxText> : null}
         {note ? <VxText style={bodyStyle(12, muted, 500)}>{note}</VxText> : null}
       </View>

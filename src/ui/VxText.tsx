@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { currentLanguage } from '../i18n';
-import { defaultAlignment } from './textAlignment';
+import { defaultAlignment, latinLineStyle } from './textAlignment';
 import { wrappingStyle } from './textWrapping';
 import { bodyStyle, fontFamilyFor, URDU_LINE_HEIGHT } from './theme';
 import { useTextScale } from './textScale';
@@ -44,8 +44,26 @@ export function resolveTextStyle(
 
 export type VxTextProps = TextProps;
 
+const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+
+/**
+ * A text wholly in Latin letters (a name, a code, an address as the customer typed it): on an
+ * Urdu screen it keeps Poppins and its own line height, which Naskh's taller lines would make
+ * gappy, and reads left to right.
+ */
+export function isLatinText(children: unknown): boolean {
+  return typeof children === 'string' && LATIN_LETTER.test(children) && !ARABIC_LETTER.test(children);
+}
+
 /** The one text component of the app. */
-export function VxText({ style, ...props }: VxTextProps) {
+export function VxText({ style, children, ...props }: VxTextProps) {
   const scale = useTextScale();
-  return <Text {...props} allowFontScaling={false} style={resolveTextStyle(style, scale)} />;
+  const latin = currentLanguage() === 'ur' && isLatinText(children);
+  const resolved = resolveTextStyle(style, scale, latin ? false : undefined);
+  return (
+    <Text {...props} allowFontScaling={false} style={latin ? [resolved, latinLineStyle()] : resolved}>
+      {children}
+    </Text>
+  );
 }

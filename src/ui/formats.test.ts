@@ -73,6 +73,10 @@ describe('places', () => {
     ['  near masjid ', 'near masjid'],
     ['Nearby park', 'Nearby park'],
     ['NEAR the bridge', 'NEAR the bridge'],
+    ['next to Allied Bank', 'next to Allied Bank'],
+    // Typed in Urdu, read in English: still one "near".
+    ['نزد جامع مسجد', 'نزد جامع مسجد'],
+    ['گھنٹہ گھر کے قریب', 'گھنٹہ گھر کے قریب'],
     ['Clock Tower', 'Near Clock Tower'],
     ['   ', ''],
     ['', ''],

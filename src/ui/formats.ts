@@ -4,7 +4,7 @@
 // Hermes on Android ships only part of Intl, so the number and date patterns are built by hand;
 // that also keeps the output identical on every engine and in every phone time zone. The words
 // around the numbers come from the catalogue of the rider's language; the digits stay Western.
-import { currentLanguage, t } from '../i18n';
+import { t } from '../i18n';
 
 /** A decoded JSON object read key by key. */
 export type JsonMap = Record<string, unknown>;
@@ -242,10 +242,12 @@ export function extrasLine(job: unknown): string {
   return parts.join(t('format.listJoin'));
 }
 
-// Customers type landmarks in either language; one that already says "near" is left as typed.
+// Customers type landmarks in either language, whichever the rider reads: one that already says
+// "near" or "next to" in either is left as typed.
+const SAYS_NEAR = /^(?:near|next to)|^نزد|(?:کے قریب|کے پاس|کے ساتھ)$/i;
+
 function saysNear(landmark: string): boolean {
-  if (landmark.toLowerCase().startsWith('near')) return true;
-  return currentLanguage() === 'ur' && (landmark.startsWith('نزد') || landmark.endsWith('کے قریب'));
+  return SAYS_NEAR.test(landmark);
 }
 
 /** The trimmed landmark with "Near " in front unless it already starts with "near"; "" if blank. */
@@ -256,12 +258,12 @@ export function nearText(landmark: unknown): string {
 }
 
 /**
- * " → Near …" for the landmark of the map's "address". A blank landmark gives "" rather than a
- * dangling arrow.
+ * " → Near …" for the landmark of the map's "address", the arrow pointing the way the rider reads.
+ * A blank landmark gives "" rather than a dangling arrow.
  */
 export function landmarkSuffix(map: unknown): string {
   const near = nearText(asMap(asMap(map).address).landmark);
-  return near === '' ? '' : ' → ' + near;
+  return near === '' ? '' : ` ${t('format.arrow')} ${near}`;
 }
 
 /** The landmark (as `nearText`) and the "details" of an address, joined by ", ". */

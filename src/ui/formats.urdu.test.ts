@@ -84,13 +84,15 @@ describe('formats in Urdu, from the same rules', () => {
     ['  near masjid ', 'near masjid'],
     ['نزد جامع مسجد', 'نزد جامع مسجد'],
     ['گھنٹہ گھر کے قریب', 'گھنٹہ گھر کے قریب'],
+    ['Next to the bank', 'Next to the bank'],
+    ['بینک کے ساتھ', 'بینک کے ساتھ'],
     ['   ', ''],
   ])('nearText(%p) = %p', (landmark, text) => {
     expect(nearText(landmark)).toBe(text);
   });
 
-  it('keeps the arrow of the landmark suffix', () => {
-    expect(landmarkSuffix({ address: { landmark: 'Chowk' } })).toBe(` → ${RLM}${isolated('Chowk')} کے قریب`);
+  it('turns the arrow of the landmark suffix the way Urdu reads', () => {
+    expect(landmarkSuffix({ address: { landmark: 'Chowk' } })).toBe(` ← ${RLM}${isolated('Chowk')} کے قریب`);
   });
 
   it('gives English again once the rider switches back', () => {

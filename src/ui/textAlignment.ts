@@ -4,3 +4,8 @@ import type { TextStyle } from 'react-native';
 export function defaultAlignment(): TextStyle {
   return {};
 }
+
+// Android lays out each text by its first letter: a Latin name reads left to right by itself.
+export function latinLineStyle(): TextStyle {
+  return {};
+}

@@ -7,3 +7,9 @@ import { isRtl } from '../i18n';
 export function defaultAlignment(): TextStyle {
   return isRtl() ? { textAlign: 'right' } : {};
 }
+
+// A Latin name that starts with a number ("786 Tikka House") would be laid out from the right in
+// an Urdu page and read "Tikka House 786".
+export function latinLineStyle(): TextStyle {
+  return { writingDirection: 'ltr' };
+}

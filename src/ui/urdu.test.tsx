@@ -5,7 +5,7 @@ import { JobOfferCard } from '../orders/JobOfferCard';
 import { fireEvent, render, screen } from '../test/render';
 import { SettingsScreen } from './SettingsScreen';
 import { bodyStyle, headingStyle } from './theme';
-import { resolveTextStyle } from './VxText';
+import { resolveTextStyle, VxText } from './VxText';
 
 afterEach(() => setLanguage('en'));
 
@@ -62,6 +62,21 @@ describe('Urdu text on the phone', () => {
     const resolved = resolveTextStyle(style, 1, false);
     expect(resolved.fontFamily).toBe('Poppins_500Medium');
     expect(resolved.lineHeight).toBeCloseTo(style.lineHeight);
+  });
+});
+
+describe('Latin names on an Urdu screen', () => {
+  it.each([
+    ['a restaurant name', 'Gulgasht Karahi Point', 'Poppins_700Bold', 1.15],
+    ['a name led by a number', '786 Tikka House', 'Poppins_700Bold', 1.15],
+    ['an Urdu word', 'کال', 'NotoNaskhArabic_700Bold', 1.75],
+    ['a name inside an Urdu sentence', '\u2068Fatima\u2069 کو دیں', 'NotoNaskhArabic_700Bold', 1.75],
+  ])('draws %s in the face and line height of its script', async (_case, text, face, ratio) => {
+    setLanguage('ur');
+    await render(<VxText style={headingStyle(20)}>{text}</VxText>);
+    const drawn = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(drawn.fontFamily).toBe(face);
+    expect(drawn.lineHeight / drawn.fontSize).toBeCloseTo(ratio, 2);
   });
 });
 
