@@ -309,8 +309,8 @@ export function ActiveOrderCard({
             />
           </View>
         ) : null}
-        {/* The map's label carries the distance, which must never be cut: it takes the width it
-            needs and "Call", a short word beside an icon, gives way. */}
+        {/* Neither label is ever cut (the map's carries the distance): each button takes the width
+            it needs, and when the two do not fit side by side the map goes under the call. */}
         <View style={styles.mapAction}>
           <VxButton
             label={
@@ -453,8 +453,8 @@ const styles = StyleSheet.create({
   note: { backgroundColor: NOTE_YELLOW, borderRadius: 14, padding: 12 },
   instructions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   notes: { marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  callAction: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
+  callAction: { flexGrow: 1, flexShrink: 0 },
   mapAction: { flexGrow: 1, flexShrink: 0 },
   cash: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14, marginTop: 14, gap: 12 },
   main: { marginTop: 14 },
