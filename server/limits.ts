@@ -75,43 +75,27 @@ export class Counters {
   readonly tickets: MissLimit;
 
   constructor(limits: Limits, now: () => number) {
-    const windowMs = limits.missWindowMs;
-    this.phoneMisses = new MissLimit({
-      limit: limits.signInMissesPerPhone,
-      windowMs,
-      now,
-      lockedMessage: TOO_MANY_TRIES,
-    });
-    this.sourceMisses = new MissLimit({
-      limit: limits.signInMissesPerSource,
-      windowMs,
-      now,
-      lockedMessage: 'Too many wrong sign-ins from this network. Wait 15 minutes and try again.',
-    });
-    this.deviceMisses = new MissLimit({
-      limit: limits.signInMissesPerDevice,
-      windowMs,
-      now,
-      lockedMessage: TOO_MANY_TRIES,
-    });
-    this.passwordChangeMisses = new MissLimit({
-      limit: limits.signInMissesPerPhone,
-      windowMs,
-      now,
-      lockedMessage: TOO_MANY_TRIES,
-    });
-    this.locations = new MissLimit({
-      limit: limits.locationsPerRider,
-      windowMs: LOCATION_WINDOW_MS,
-      now,
-      lockedMessage: 'Too many position reports. The app sends the next one by itself.',
-    });
-    this.tickets = new MissLimit({
-      limit: limits.ticketsPerRider,
-      windowMs: TICKET_WINDOW_MS,
-      now,
-      lockedMessage: 'The live link was asked for too often. The app tries again by itself.',
-    });
+    const counter = (limit: number, windowMs: number, lockedMessage: string) =>
+      new MissLimit({ limit, windowMs, now, lockedMessage });
+    const misses = limits.missWindowMs;
+    this.phoneMisses = counter(limits.signInMissesPerPhone, misses, TOO_MANY_TRIES);
+    this.sourceMisses = counter(
+      limits.signInMissesPerSource,
+      misses,
+      'Too many wrong sign-ins from this network. Wait 15 minutes and try again.',
+    );
+    this.deviceMisses = counter(limits.signInMissesPerDevice, misses, TOO_MANY_TRIES);
+    this.passwordChangeMisses = counter(limits.signInMissesPerPhone, misses, TOO_MANY_TRIES);
+    this.locations = counter(
+      limits.locationsPerRider,
+      LOCATION_WINDOW_MS,
+      'Too many position reports. The app sends the next one by itself.',
+    );
+    this.tickets = counter(
+      limits.ticketsPerRider,
+      TICKET_WINDOW_MS,
+      'The live link was asked for too often. The app tries again by itself.',
+    );
   }
 
   private all(): MissLimit[] {
