@@ -1,6 +1,5 @@
 // Fakes of the Expo modules the app's libraries call, by the name each registers natively. Only
 // those the Android build links are installed (the driver reads the list from autolinking).
-import { WINDOW } from './device';
 import { expoModule } from './expoCore';
 import { fetchModule } from './fetch';
 import { appState, startHeadlessTask } from './reactNative';
@@ -307,10 +306,3 @@ export function expoModuleFakes(manifest: string): Record<string, () => object> 
       }),
   };
 }
-
-/** Whether the activity is in front, as expo-location's watch needs it. */
-export function appInFront() {
-  return appState.current === 'active';
-}
-
-export const windowSize = WINDOW;

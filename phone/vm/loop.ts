@@ -62,12 +62,9 @@ export function release(key: string) {
   wake();
 }
 
-const uncaught: string[] = [];
-
 export function reportUncaught(kind: string, error: unknown) {
   const text =
     error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
-  uncaught.push(`${kind}: ${text}`);
   send({ t: 'uncaught', kind, text });
 }
 
@@ -228,8 +225,4 @@ export function wake() {
 export function advance(ms: number) {
   advanceTo = Math.max(advanceTo ?? clock.now, clock.now + ms);
   wake();
-}
-
-export function uncaughtSoFar() {
-  return uncaught.slice();
 }

@@ -1,7 +1,7 @@
 // The TurboModules React Native's own JavaScript asks for on Android, and the ones of the
 // non-Expo libraries the app links (storage, safe areas, screens).
 import { ANDROID_API_LEVEL, WINDOW } from './device';
-import { clock, lifecycle, reportUncaught, runSoon, addTimer, clearTimer, send } from './loop';
+import { lifecycle, reportUncaught, runSoon, addTimer, clearTimer, send } from './loop';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -254,8 +254,6 @@ function animated() {
     removeListeners: () => undefined,
   };
 }
-
-export const nowMs = () => clock.now;
 
 // The flags a release build of React Native 0.85 sets on Android with the New Architecture; any
 // other flag keeps the default its JavaScript carries.
