@@ -223,7 +223,9 @@ test('the pages follow a finger sideways, and the bottom bar follows the page', 
   await expect(waiting).not.toBeInViewport();
   await settled(page, 'home-swiped-to-active');
 
+  // The finger starts on the page's list: a browser that took the move would go Back out of the app.
   await swipe(page, 60, 360, 600);
+  await expect(page).toHaveURL('/');
   await settled(page, 'home-swiped-back');
   await expect(waiting).toBeInViewport();
   await expect(page.getByRole('tab', { name: 'New jobs' })).toHaveAttribute('aria-selected', 'true');

@@ -6,6 +6,7 @@ import type { LayoutChangeEvent, PanResponderGestureState, StyleProp, ViewStyle 
 import { TAB_PAGE_MOTION } from './BottomTabs';
 import { drawnRtl } from './drawnDirection';
 import { useNativeDriver } from './motion';
+import { pagerTouchProps } from './pagerTouch';
 
 // A finger must travel this far sideways before the pages follow it instead of the list.
 const DEAD_ZONE = 12;
@@ -133,7 +134,7 @@ export function TabPager({ index, animated, pages, onSwipe, initialWidth, style 
 
   const translateX = drawnRtl() ? Animated.multiply(motion.offset, -1) : motion.offset;
   return (
-    <View style={[styles.frame, style]} onLayout={onLayout}>
+    <View style={[styles.frame, style]} onLayout={onLayout} {...pagerTouchProps}>
       <Animated.View
         testID="tab-pager"
         style={[styles.sheet, { width: width * pages.length, transform: [{ translateX }] }]}
@@ -158,10 +159,10 @@ const styles = StyleSheet.create({
   frame: {
     flex: 1,
     overflow: 'hidden',
-    // Sideways moves belong to the pager: left to the browser, a swipe towards the first page
-    // would also run its history gesture and leave the app. A hidden overflow can still be
-    // scrolled by the browser (to show a focused or clicked element), which shifts every page;
-    // a clipped one cannot.
+    // Sideways moves belong to the pager (`pagerTouchProps` carries this into the pages' lists):
+    // left to the browser, a swipe towards the first page would also run its history gesture and
+    // leave the app. A hidden overflow can still be scrolled by the browser (to show a focused or
+    // clicked element), which shifts every page; a clipped one cannot.
     ...Platform.select({ web: { touchAction: 'pan-y', overflow: 'clip' } as unknown as ViewStyle }),
   },
   sheet: { flex: 1, flexDirection: 'row' },
