@@ -83,6 +83,11 @@ export function textIn(language: Language, key: TextKey): string {
   return isRtl(language) ? rightToLeftLine(text) : text;
 }
 
+/** A text in the given language with its pieces put in, without direction marks: for speaking. */
+export function plainTextIn(language: Language, key: TextKey, values?: TOptions): string {
+  return translator.getFixedT(language)(key, values) as string;
+}
+
 /** The text of a key in the current language, with its pieces put in place. */
 export function t(key: TextKey, values?: TOptions): string {
   if (!isRtl()) return translator.t(key, values) as string;

@@ -1,5 +1,6 @@
 import { jobAlertsTitle } from './alertReadiness';
-import { readiness, testRing } from './jobAlertsDevices';
+import { speech } from '../platform/speech';
+import { alertSettings, readiness, testRing } from './jobAlertsDevices';
 import { JobAlertsScreen } from './JobAlertsScreen';
 
 // Read when the page is drawn, so that the title follows the rider's language.
@@ -11,5 +12,7 @@ export const JOB_ALERTS_ROUTE_OPTIONS = {
 };
 
 export function JobAlertsRoute() {
-  return <JobAlertsScreen readiness={readiness} testRing={testRing} />;
+  return (
+    <JobAlertsScreen readiness={readiness} testRing={testRing} spoken={{ settings: alertSettings, speech }} />
+  );
 }

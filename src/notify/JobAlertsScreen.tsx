@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,8 +22,11 @@ import { VxText } from '../ui/VxText';
 import type { AlertReadiness, CheckState, ReadinessCheck } from './alertReadiness';
 import { stateLabel } from './alertReadiness';
 import type { TestRing, TestRingState } from './testRing';
+import type { AlertSettings } from './alertSettings';
+import { spokenJobs, spokenJobsRow } from './spokenJobs';
 import { useReadiness } from './useReadiness';
-import { t } from '../i18n';
+import type { SpeechPort } from '../platform/speechTypes';
+import { t, useLanguage } from '../i18n';
 import type { TextKey } from '../i18n';
 
 const TEST_RING_TEXTS = {
@@ -41,10 +44,12 @@ const CHIP_COLOURS: Record<CheckState, { background: string; text: string }> = {
 export interface JobAlertsScreenProps {
   readiness: AlertReadiness;
   testRing: TestRing;
+  /** Whether jobs are read aloud, and the phone's voice to ask and to set up. */
+  spoken?: { settings: AlertSettings; speech: SpeechPort };
 }
 
 /** Whether a job will reach this phone, one row per setting, each with its one fix. */
-export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
+export function JobAlertsScreen({ readiness, testRing, spoken }: JobAlertsScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -54,6 +59,7 @@ export function JobAlertsScreen({ readiness, testRing }: JobAlertsScreenProps) {
     >
       <VxText style={bodyStyle(14.5, bodyGrey, 500)}>{t('readiness.intro')}</VxText>
       <CheckList readiness={readiness} />
+      {spoken ? <SpokenJobsRow settings={spoken.settings} speech={spoken.speech} /> : null}
       <TestRingCard testRing={testRing} />
     </ScrollView>
   );
@@ -86,6 +92,49 @@ export function CheckList({ readiness }: { readiness: AlertReadiness }) {
           />
         ))
       )}
+    </ListBox>
+  );
+}
+
+/** Whether a ringing job is read aloud, and in which language; "Open" leads to the phone's voices. */
+function SpokenJobsRow({ settings, speech }: { settings: AlertSettings; speech: SpeechPort }) {
+  useNotifier(settings);
+  const language = useLanguage();
+  const [urduVoice, setUrduVoice] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    void settings.load();
+    speech.hasVoice('ur').then(
+      (has) => shown && setUrduVoice(has),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [settings, speech]);
+  const row = spokenJobsRow(spokenJobs(settings.readAloud, language, urduVoice));
+  const chip = CHIP_COLOURS[row.chip];
+  return (
+    <ListBox>
+      <View style={styles.row} testID="check-spoken-jobs">
+        <View style={styles.rowHead}>
+          <VxText style={[bodyStyle(15.5, ink, 700), styles.grow]}>{t('voice.spokenRow')}</VxText>
+          <View style={[styles.chip, { backgroundColor: chip.background }]}>
+            <VxText style={bodyStyle(12.5, chip.text, 800)}>{row.label}</VxText>
+          </View>
+        </View>
+        <VxText style={bodyStyle(13.5, bodyGrey, 500)}>{row.detail}</VxText>
+        {row.chip === 'attention' ? (
+          <VxButton
+            label={t('readiness.open')}
+            accessibilityLabel={`${t('readiness.open')}: ${t('voice.spokenRow')}`}
+            kind={VxButtonKind.dark}
+            height={44}
+            onPress={() => speech.openSettings().then(() => undefined)}
+            style={styles.action}
+          />
+        ) : null}
+      </View>
     </ListBox>
   );
 }

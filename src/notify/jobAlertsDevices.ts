@@ -4,8 +4,11 @@ import { notifications } from '../platform/notifications';
 import { appLifecycle } from '../rider/appLifecycle';
 import { haptics } from '../platform/haptics';
 import { sound } from '../platform/sound';
+import { JobSpeaker } from '../rider/jobSpeech';
 import { RingPlayer } from '../rider/ring';
+import { speech } from '../platform/speech';
 import { AlertReadiness } from './alertReadiness';
+import { alertSettings } from './deviceAlertSettings';
 import { TestRing } from './testRing';
 import { showTestRingAlert } from './TestRingAlert';
 
@@ -17,8 +20,12 @@ export const readiness = new AlertReadiness({ device: alertReadiness, location, 
  * buzz) but on a player of its own: stopping the test must never silence a real job ringing at
  * the same moment, and the home screen stopping its ring must not cut the test short.
  */
+const testRingPlayer = new RingPlayer(sound, haptics);
 export const testRing = new TestRing({
   notifications,
-  ring: new RingPlayer(sound, haptics),
+  ring: testRingPlayer,
   showAlert: showTestRingAlert,
+  speaker: new JobSpeaker({ speech, ring: testRingPlayer, settings: alertSettings }),
 });
+
+export { alertSettings };

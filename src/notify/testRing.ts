@@ -37,6 +37,8 @@ export interface TestRingDeps {
   ring: TestRingSound;
   /** Shows the in-app test alert; `onStop` runs when the rider stops it. Returns its closing. */
   showAlert(onStop: () => void): () => void;
+  /** Reads the test aloud as a job would be; without it the test only rings. */
+  speaker?: { sayTestRing(): void; silence(): void };
   timers?: TestRingTimers;
   now?: () => number;
 }
@@ -81,6 +83,7 @@ export class TestRing extends ChangeNotifier {
     const close = this.closeAlert;
     this.closeAlert = null;
     close?.();
+    this.deps.speaker?.silence();
     // Before it came, this takes the scheduled notification back; after, the one on screen.
     await Promise.all([
       wasRinging ? settle(() => this.deps.ring.stopRing()) : Promise.resolve(),
@@ -115,6 +118,8 @@ export class TestRing extends ChangeNotifier {
     }
     // Each part rings on its own: a phone that refuses notifications still rings in the app.
     await settle(() => this.deps.ring.startRing());
+    // A stop may have come while the ring was starting.
+    if ((this.state as TestRingState) === 'ringing') this.deps.speaker?.sayTestRing();
   }
 
   private clearTimer(): void {

@@ -6,7 +6,9 @@ import { actionQueueOf } from '../api/sessionQueue';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { CashScreen } from '../cash/CashScreen';
 import { t } from '../i18n';
+import { AlertChoices } from '../notify/AlertChoices';
 import { JobAlertsRow } from '../notify/JobAlertsRow';
+import { alertSettings } from '../notify/deviceAlertSettings';
 import { SettingsScreen } from '../ui/SettingsScreen';
 import { HomeScreen } from './HomeScreen';
 import { deviceHomePorts } from './homePorts';
@@ -80,7 +82,10 @@ export function SettingsRoute() {
     <SettingsScreen
       session={session}
       kept={actionQueueOf(session)}
-      extraRows={[<JobAlertsRow key="job-alerts" onPress={() => navigation.navigate('JobAlerts')} />]}
+      extraRows={[
+        <JobAlertsRow key="job-alerts" onPress={() => navigation.navigate('JobAlerts')} />,
+        <AlertChoices key="alert-choices" settings={alertSettings} />,
+      ]}
       onSignOut={async () => {
         await handover.signOut?.();
       }}

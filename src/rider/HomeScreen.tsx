@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ActionQueue } from '../api/ActionQueue';
+import type { AlertSettings } from '../notify/alertSettings';
+import type { SpeechPort } from '../platform/speechTypes';
 import type { ApiSession } from '../api/ApiSession';
 import { useLiveEvents, useSession } from '../app/SharedObjects';
 import { useGateCover } from '../app/VersionGate';
@@ -34,7 +36,9 @@ import { offlineSubtitle } from './contactTexts';
 import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './homeTexts';
 import { openJobAlert } from './JobAlert';
 import { HomeMemory } from './homeMemory';
+import { JobSpeaker } from './jobSpeech';
 import { KeptActionsLine } from './KeptActionsLine';
+import { PauseAlertsButton, pausedStripTexts } from './PauseAlerts';
 import { RiderAvatar } from './RiderAvatar';
 import type { HomeView, LifecyclePort, RiderHomeDeps, RingPort, SettingsHooks } from './RiderHome';
 import { RiderHome, TAB_HISTORY } from './RiderHome';
@@ -58,6 +62,10 @@ export interface HomePorts {
   preferences?: PreferencesPort;
   /** Actions kept while there is no network; without it every action needs one. */
   kept?: ActionQueue;
+  /** The phone's voice, for reading a ringing job aloud; without it jobs only ring. */
+  speech?: SpeechPort;
+  /** Read aloud, skip unanswered: the rider's choices; without them the defaults. */
+  alertSettings?: AlertSettings;
 }
 
 export interface HomeScreenProps {
@@ -105,7 +113,15 @@ export function HomeScreen(props: HomeScreenProps) {
     };
     const ports = latest.current.ports;
     const rider = riderKey(session.user);
+    const settings = ports.alertSettings;
+    void settings?.load();
+    const speaker = ports.speech
+      ? new JobSpeaker({ speech: ports.speech, ring: ports.ring, settings: settings ?? { readAloud: true } })
+      : undefined;
+    void speaker?.prepare();
     const made = new RiderHome({
+      speaker,
+      alertSettings: settings,
       session,
       live,
       view,
@@ -167,6 +183,8 @@ function HomeBody({ home, session, live, readiness, kept, openJobAlerts }: HomeB
   // A block holds back platform jobs only; a shop-only rider's own jobs still ring.
   const blocked = home.cashBlockedMessage !== undefined && !home.isShopOnlyRider;
   const lost = home.contactLost;
+  useNotifier(home.pause);
+  const paused = online ? pausedStripTexts(home.pause) : undefined;
   const strip = statusStripTexts(online, home.orders.length, blocked, lost);
   const age = useAgeMinutes(home.lastContactAt, lost);
 
@@ -209,9 +227,14 @@ function HomeBody({ home, session, live, readiness, kept, openJobAlerts }: HomeB
           loaded && home.shownTab !== TAB_HISTORY ? (
             <StatusStrip
               dotColor={strip.dotColor}
-              title={strip.title}
-              subtitle={strip.subtitle}
-              trailing={<OnlineSwitch value={online} onChange={(value) => void home.setOnline(value)} />}
+              title={paused?.title ?? strip.title}
+              subtitle={paused?.subtitle ?? strip.subtitle}
+              trailing={
+                <View style={styles.trailing}>
+                  {online ? <PauseAlertsButton pause={home.pause} /> : null}
+                  <OnlineSwitch value={online} onChange={(value) => void home.setOnline(value)} />
+                </View>
+              }
             />
           ) : undefined
         }
@@ -243,6 +266,7 @@ function HomeBody({ home, session, live, readiness, kept, openJobAlerts }: HomeB
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HOME_BACKGROUND },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });
 
 function riderKey(user: Record<string, unknown> | null): string | undefined {

@@ -104,11 +104,15 @@ export function JobAlert({
     // The flag may have turned before the page was drawn; that counts as a change too.
     if (gone.value) close('gone');
     const stopGone = gone.subscribe(() => close('gone'));
+    const skip = notes?.autoSkip?.flag;
+    const stopSkip = skip?.subscribe(() => close('skip'));
     return () => {
       shown.current = false;
       stopGone();
+      stopSkip?.();
     };
-  }, [gone, close]);
+  }, [gone, close, notes?.autoSkip?.flag]);
+  const skipIn = useSecondsLeft(notes?.autoSkip?.at);
 
   const restaurant = asMap(job.restaurant);
   const title = `${textOf(restaurant.emoji)} ${textOf(restaurant.name)}`.trim();
@@ -182,6 +186,11 @@ export function JobAlert({
             height={64}
             onPress={accepting ? undefined : () => void acceptTapped()}
           />
+          {skipIn !== undefined && !accepting ? (
+            <VxText style={[bodyStyle(13, WHITE_70, 700), styles.centred, styles.countdown]}>
+              {t('voice.skipCountdown', { seconds: String(skipIn) })}
+            </VxText>
+          ) : null}
           <VxButton
             label={t('alert.skip')}
             kind={VxButtonKind.onDark}
@@ -230,9 +239,21 @@ export function openJobAlert(
 
 const WHITE_70 = '#FFFFFFB3';
 
+/** Whole seconds until `at`, drawn once a second; undefined without a time. */
+function useSecondsLeft(at: number | undefined): number | undefined {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (at === undefined) return undefined;
+    const tick = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(tick);
+  }, [at]);
+  return at === undefined ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 const styles = StyleSheet.create({
   title: { marginTop: 10, marginBottom: 6 },
   centred: { textAlign: 'center' },
+  countdown: { marginTop: 10 },
   tiles: { flexDirection: 'row', gap: 10, marginBottom: 18 },
   tile: {
     flex: 1,

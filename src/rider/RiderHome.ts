@@ -16,6 +16,8 @@ import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
 import type { HomeMemory } from './homeMemory';
 import { refusalText } from './keptTexts';
 import { LocationReporter } from './locationReporter';
+import { AlertPause } from './AlertPause';
+import type { JobSpeaker } from './jobSpeech';
 import { ObservableFlag } from './ObservableFlag';
 import { TabController } from './TabController';
 import { t } from '../i18n';
@@ -29,6 +31,8 @@ export type AlertResult = 'accept' | 'skip' | 'gone';
 /** What the alert says beside the job itself. */
 export interface AlertNotes {
   cashLimitLine?: string;
+  /** The rider chose to skip unanswered jobs: when the flag turns, the alert closes as a Skip. */
+  autoSkip?: { at: number; flag: ObservableFlag };
 }
 
 export interface HomeSession {
@@ -100,7 +104,15 @@ export interface RiderHomeDeps {
   live: HomeLiveEvents;
   view: HomeView;
   notifications: Pick<NotificationsPort, 'notifyJob'> &
-    Partial<Pick<NotificationsPort, 'ringJob' | 'stopJobAlarm'>>;
+    Partial<
+      Pick<NotificationsPort, 'ringJob' | 'stopJobAlarm' | 'scheduleNotification' | 'cancelNotification'>
+    >;
+  /** Reads a ringing job aloud; without it jobs only ring. */
+  speaker?: Pick<JobSpeaker, 'announce' | 'silence' | 'sentence'>;
+  /** The rider's alert choices; without them an alert rings until answered. */
+  alertSettings?: { readonly autoSkip: boolean };
+  /** A break from alerts; made here unless a test brings its own. */
+  pause?: AlertPause;
   ring: RingPort;
   wakeLock: WakeLockPort;
   haptics: HapticsPort;
@@ -126,6 +138,8 @@ export interface RiderHomeDeps {
 
 export const REFRESH_INTERVAL_MS = 30_000;
 export const NEXT_RING_DELAY_MS = 300;
+/** How long an unanswered alert rings before it skips itself, for a rider who chose that. */
+export const AUTO_SKIP_MS = 45_000;
 export const ADMIN_ASSIGNED_NOTIFICATION_ID = 9;
 export const TAB_NEW_JOBS = 0;
 export const TAB_ACTIVE = 1;
@@ -184,12 +198,18 @@ export class RiderHome extends ChangeNotifier {
   private readonly alarmed = new Set<number>();
   // The open alert's ring waits for the app to come to the front; the alarm rings meanwhile.
   private ringDeferred = false;
+  /** No job rings while the rider takes a break; the list still fills. */
+  readonly pause: AlertPause;
+  private stopPause: (() => void) | undefined;
+  private autoSkipTimer: unknown;
 
   constructor(deps: RiderHomeDeps) {
     super();
     this.deps = deps;
     this.shop = deps.shop ?? ShopAffiliation;
     this.timers = deps.timers ?? realRepeatTimers;
+    this.pause =
+      deps.pause ?? new AlertPause({ notifications: deps.notifications, timers: this.timers, now: deps.now });
     this.reporter = new LocationReporter(
       deps.session,
       deps.location,
@@ -282,6 +302,10 @@ export class RiderHome extends ChangeNotifier {
       }
     });
     this.memoryRestored = this.restoreMemory();
+    this.stopPause = this.pause.subscribe(() => {
+      if (!this.pause.active) this.maybeRing();
+      this.rebuild();
+    });
     this.wasCovered = this.covered;
     this.stopCover = this.deps.cover?.subscribe(() => this.coverChanged());
     const register = this.deps.registerPushToken;
@@ -374,7 +398,10 @@ export class RiderHome extends ChangeNotifier {
 
     this.maybeRing();
     // After the ring decision, so that the job now ringing as an alarm gets no second notice.
-    for (const job of fresh) if (!this.alarmed.has(job.id as number)) this.postJobNotification(job);
+    const paused = this.pause.active;
+    for (const job of fresh) {
+      if (!paused && !this.alarmed.has(job.id as number)) this.postJobNotification(job);
+    }
   }
 
   async setOnline(desired: boolean): Promise<void> {
@@ -485,6 +512,8 @@ export class RiderHome extends ChangeNotifier {
     // Answered on the lock screen: the alarm goes with the in-app ring, and no ring waits for the front.
     this.ringDeferred = false;
     this.stopAlarm(job.id);
+    this.deps.speaker?.silence();
+    this.stopAutoSkip();
     await settle(() => this.deps.ring.stopRing());
     await this.postClaim(job);
     this.acceptedInAlert = job.id;
@@ -493,6 +522,10 @@ export class RiderHome extends ChangeNotifier {
   maybeRing(): void {
     if (this.covered) {
       this.stopRing();
+      return;
+    }
+    if (this.pause.active) {
+      if (!this.alertOpen) this.stopRing();
       return;
     }
     if (this.isShown() && !this.alertOpen && this.online && this.orders.length < MAX_ACTIVE_ORDERS) {
@@ -516,7 +549,7 @@ export class RiderHome extends ChangeNotifier {
           job,
           this.riderPosition,
           gone,
-          { cashLimitLine: cashLimitLine(job, this.me, this.shop) },
+          { cashLimitLine: cashLimitLine(job, this.me, this.shop), autoSkip: this.startAutoSkip() },
           () => this.acceptFromAlert(job),
         );
       } catch {
@@ -532,6 +565,8 @@ export class RiderHome extends ChangeNotifier {
   }
 
   async onAlertClosed(job: Job, result: AlertResult | undefined): Promise<void> {
+    this.deps.speaker?.silence();
+    this.stopAutoSkip();
     this.alertOpen = false;
     this.alertJobId = undefined;
     this.alertGone = undefined;
@@ -576,6 +611,7 @@ export class RiderHome extends ChangeNotifier {
   }
 
   applyOnline(online: boolean): void {
+    if (!online) this.pause.resume();
     // An answer that arrives after the screen went away must not switch anything back on.
     if (online && this.disposed) return;
     this.appliedOnline = online;
@@ -609,6 +645,10 @@ export class RiderHome extends ChangeNotifier {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.deps.speaker?.silence();
+    this.stopAutoSkip();
+    this.stopPause?.();
+    this.pause.dispose();
     this.stopLifecycle?.();
     this.eventSubscription?.();
     this.stopLiveChanges?.();
@@ -642,12 +682,15 @@ export class RiderHome extends ChangeNotifier {
       this.ringDeferred = false;
       quietly(() => this.deps.ring.startRing());
       this.stopAlarm(id);
+      if (this.inFront) this.deps.speaker?.announce(job);
       return;
     }
     this.ringDeferred = true;
     this.alarmed.add(id);
-    const { title, body } = jobNotificationTexts(job, this.shop);
-    quietly(() => ringJob.call(this.deps.notifications, id, title, body));
+    // Nothing is spoken from behind the lock screen; the alarm carries the sentence instead.
+    const texts = jobNotificationTexts(job, this.shop);
+    const body = this.deps.speaker?.sentence(job) ?? texts.body;
+    quietly(() => ringJob.call(this.deps.notifications, id, texts.title, body));
   }
 
   private cameToFront(): void {
@@ -656,7 +699,11 @@ export class RiderHome extends ChangeNotifier {
     const id = this.alertJobId;
     if (this.alertOpen && id !== undefined) {
       this.stopAlarm(id);
-      if (this.ringDeferred && !this.covered) quietly(() => this.deps.ring.startRing());
+      if (this.ringDeferred && !this.covered) {
+        quietly(() => this.deps.ring.startRing());
+        const job = this.jobs.find((candidate) => candidate.id === id);
+        if (job) this.deps.speaker?.announce(job);
+      }
       this.ringDeferred = false;
     }
   }
@@ -701,11 +748,31 @@ export class RiderHome extends ChangeNotifier {
 
   // An alert open when the update screen comes stays beneath it, silent, and rings again if a
   // later check lets this build go on.
+  // Only for a rider who chose it: an alert left alone otherwise rings on until answered.
+  private startAutoSkip(): AlertNotes['autoSkip'] {
+    this.stopAutoSkip();
+    if (this.deps.alertSettings?.autoSkip !== true) return undefined;
+    const flag = new ObservableFlag(false);
+    this.autoSkipTimer = this.timers.setTimeout(() => {
+      this.autoSkipTimer = undefined;
+      flag.value = true;
+    }, AUTO_SKIP_MS);
+    return { at: (this.deps.now ?? Date.now)() + AUTO_SKIP_MS, flag };
+  }
+
+  private stopAutoSkip(): void {
+    if (this.autoSkipTimer === undefined) return;
+    this.timers.clearTimeout(this.autoSkipTimer);
+    this.autoSkipTimer = undefined;
+  }
+
   private coverChanged(): void {
     if (this.disposed || this.covered === this.wasCovered) return;
     this.wasCovered = this.covered;
-    if (this.covered) this.stopRing();
-    else if (this.alertOpen) quietly(() => this.deps.ring.startRing());
+    if (this.covered) {
+      this.deps.speaker?.silence();
+      this.stopRing();
+    } else if (this.alertOpen) quietly(() => this.deps.ring.startRing());
     else this.maybeRing();
   }
 

@@ -1,6 +1,7 @@
 import type { ApiSession } from '../api/ApiSession';
 import { actionQueueOf } from '../api/sessionQueue';
-import { readiness } from '../notify/jobAlertsDevices';
+import { alertSettings, readiness } from '../notify/jobAlertsDevices';
+import { speech } from '../platform/speech';
 import { registerPushToken } from '../notify/push';
 import type { PushApi } from '../notify/push';
 import { location } from '../platform/location';
@@ -17,6 +18,8 @@ import { ringPlayer } from './ringPlayer';
 export function deviceHomePorts(session: PushApi & ApiSession): HomePorts {
   return {
     kept: actionQueueOf(session),
+    speech,
+    alertSettings,
     notifications,
     ring: ringPlayer,
     wakeLock,
