@@ -175,7 +175,12 @@ export class FakeView implements HomeView {
           resolve(result);
         },
       };
-      const stop = gone.subscribe(() => alert.close('gone'));
+      const stopGone = gone.subscribe(() => alert.close('gone'));
+      const stopSkip = notes?.autoSkip?.flag.subscribe(() => alert.close('skip'));
+      const stop = () => {
+        stopGone();
+        stopSkip?.();
+      };
       this.alerts.push(alert);
     });
   }
@@ -247,6 +252,8 @@ export function makeHome(
     registerPushToken?: () => Promise<unknown>;
     memory?: HomeMemory;
     kept?: RiderHomeDeps['kept'];
+    speaker?: RiderHomeDeps['speaker'];
+    alertSettings?: RiderHomeDeps['alertSettings'];
   } = {},
 ) {
   const session = new FakeSession();
@@ -282,6 +289,8 @@ export function makeHome(
     cover,
     memory: options.memory,
     kept: options.kept,
+    speaker: options.speaker,
+    alertSettings: options.alertSettings,
   });
   return {
     home,
