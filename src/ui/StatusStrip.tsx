@@ -30,7 +30,7 @@ export function StatusStrip({ dotColor, title, subtitle, trailing }: StatusStrip
     <View testID="status-strip" style={styles.strip}>
       <Animated.View testID="status-dot" style={[styles.dot, { backgroundColor }]} />
       <View style={styles.texts}>
-        <VxText numberOfLines={1} style={bodyStyle(16, white, 700)}>
+        <VxText numberOfLines={2} style={bodyStyle(16, white, 700)}>
           {title}
         </VxText>
         {subtitle ? (
