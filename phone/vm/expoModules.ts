@@ -206,6 +206,33 @@ export function expoModuleFakes(manifest: string): Record<string, () => object> 
         deactivate: async () => undefined,
         isAvailableAsync: async () => true,
       }),
+    // The phone's text-to-speech: a sentence is said at once and reported done, as the engine
+    // does once it has spoken it.
+    ExpoSpeech: () => {
+      const speech = expoModule({
+        speak: (id: string, text: string, options: Record<string, unknown>) => {
+          send({ t: 'native', module: 'ExpoSpeech', method: 'speak', args: [text, options.language] });
+          runSoon(() => speech.emit('Exponent.speakingDone', { id }));
+        },
+        stop: async () => void send({ t: 'native', module: 'ExpoSpeech', method: 'stop', args: [] }),
+        isSpeaking: async () => false,
+        getVoices: async () => [
+          {
+            identifier: 'en-us-x-iol-local',
+            name: 'en-us-x-iol-local',
+            quality: 'Default',
+            language: 'en-US',
+          },
+          {
+            identifier: 'ur-pk-x-cfn-local',
+            name: 'ur-pk-x-cfn-local',
+            quality: 'Default',
+            language: 'ur-PK',
+          },
+        ],
+      });
+      return speech;
+    },
     ExpoHaptics: () =>
       expoModule({
         impactAsync: async () => undefined,
