@@ -43,6 +43,8 @@ const ALLOWED: { file: string; text: string }[] = [
   { file: 'src/platform/layoutDirection.ts', text: 'The rider changed the language' },
   // the browser's name of a key
   { file: 'src/platform/keyboard.web.ts', text: 'Escape' },
+  // a style rule the pager adds to the page
+  { file: 'src/ui/pagerTouch.web.ts', text: ':where([data-…]) :where(*) { touch-action: pan-y; }' },
   // GeoJSON and Leaflet vocabulary
   { file: 'src/platform/mapView.tsx', text: 'Feature' },
   { file: 'src/platform/mapView.web.tsx', text: 'move zoom viewreset resize' },
