@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,9 +41,58 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// Images, sound and woff2 are compressed already; a second pass only costs the phone time.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.txt']);
+const MIN_COMPRESSED_BYTES = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send, from the request's Accept-Encoding; brotli where offered, as it is smaller. */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    offered.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Each file is compressed once per version on disk: the build is a few files that change only when
+ * it is rebuilt, and compressing the bundle on every request would cost more than sending it.
+ */
+class CompressedFiles {
+  private readonly cache = new Map<string, { stamp: string; body: Buffer }>();
+
+  get(file: string, encoding: Encoding, stamp: string): Buffer {
+    const key = `${encoding}:${file}`;
+    const hit = this.cache.get(key);
+    if (hit && hit.stamp === stamp) return hit.body;
+    const raw = readFileSync(file);
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipSync(raw, { level: 9 });
+    this.cache.set(key, { stamp, body });
+    return body;
+  }
+}
+
 /** The web build: files by path inside the folder, every other path gets the app's index.html. */
 export function webFiles(folder: string) {
   const root = resolve(folder);
+  const compressed = new CompressedFiles();
   return (urlPath: string, reply: FastifyReply) => {
     let path: string;
     try {
@@ -62,12 +112,22 @@ export function webFiles(folder: string) {
     }
     if (file.endsWith('.html')) reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     const hashed = /[.-][0-9a-f]{16,}\./i.test(file) || file.includes(`${sep}_expo${sep}`);
-    return reply
+    reply
       .type(TYPES[extname(file)] ?? 'application/octet-stream')
       .header(
         'Cache-Control',
         file.endsWith('index.html') || !hashed ? 'no-cache' : 'public, max-age=31536000, immutable',
-      )
-      .send(createReadStream(file));
+      );
+    const info = statSync(file);
+    if (!COMPRESSIBLE.has(extname(file)) || info.size < MIN_COMPRESSED_BYTES) {
+      return reply.send(createReadStream(file));
+    }
+    // Caches between here and the rider keep one copy per encoding, never a brotli copy for gzip.
+    reply.header('Vary', 'Accept-Encoding');
+    const encoding = pickEncoding(reply.request.headers['accept-encoding']);
+    if (!encoding) return reply.send(createReadStream(file));
+    return reply
+      .header('Content-Encoding', encoding)
+      .send(compressed.get(file, encoding, `${info.mtimeMs}:${info.size}`));
   };
 }
