@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 
 import type { ApiSession } from '../src/api/ApiSession';
-import { SharedObjectsProvider } from '../src/app/SharedObjects';
+import { SharedObjectsProvider } from '../src/shared/SharedObjects';
 import { ShopAffiliation } from '../src/orders/order';
 import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from '../src/rider/homeFakes';
 import { HomeScreen } from '../src/rider/HomeScreen';

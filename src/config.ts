@@ -1,6 +1,6 @@
 // The production build's settings live in buildDefaults.json, shared with app.config.ts.
 import buildDefaults from '../buildDefaults.json';
-import { pageOrigin } from './platform/pageOrigin';
+import { pageOrigin } from './shared/pageOrigin';
 
 // Metro inlines EXPO_PUBLIC_* at build time only where process.env.NAME is written out in
 // full, so each one is spelled out below; nothing is read at run time.

@@ -5,7 +5,7 @@ import { useAppFonts } from '../ui/fonts';
 import { KitApp } from './KitApp';
 import type { Launched } from './launch';
 import { RootApp } from './RootApp';
-import { SharedObjectsProvider } from './SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 
 // The component catalogue is a web-only page for looking at the kit; the Android app never shows it.
 const showKit = Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === '#kit';

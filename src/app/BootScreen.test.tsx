@@ -1,6 +1,6 @@
 import { act, render, screen } from '../test/render';
 import { BootScreen } from './BootScreen';
-import { SharedObjectsProvider } from './SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { FakeShellSession, noLiveEvents } from './shellFakes';
 
 async function renderBoot(session: FakeShellSession) {

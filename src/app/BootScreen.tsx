@@ -7,7 +7,7 @@ import { ForcedPasswordScreen } from '../auth/ForcedPasswordScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { useNotifier } from '../ui/useNotifier';
 import { bootRoute } from './bootRoute';
-import { useSession } from './SharedObjects';
+import { useSession } from '../shared/SharedObjects';
 import { SignedInHome } from './SignedInHome';
 import { SplashView } from './SplashView';
 

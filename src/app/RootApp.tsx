@@ -32,7 +32,7 @@ import type { ShellDevices } from './devicesTypes';
 import type { RootStackParamList } from './routes';
 import type { ShellScreens } from './shellScreens';
 import { SignedInHome } from './SignedInHome';
-import { useSession } from './SharedObjects';
+import { useSession } from '../shared/SharedObjects';
 import { whenSignedOut } from './signedOut';
 import type { GateSource } from './VersionGate';
 import { VersionGate } from './VersionGate';

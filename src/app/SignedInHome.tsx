@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNotifier } from '../ui/useNotifier';
 import { bodyStyle, headingStyle, ink, muted, page } from '../ui/theme';
 import { VxText } from '../ui/VxText';
-import { useSession } from './SharedObjects';
+import { useSession } from '../shared/SharedObjects';
 import { t } from '../i18n';
 
 /** What a signed-in rider sees until the home screen takes this route over. */

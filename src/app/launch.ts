@@ -23,7 +23,7 @@ import {
   SettingsRoute,
 } from '../rider/HomeRoute';
 import { LiveEvents } from '../rider/LiveEvents';
-import { prepareRingPlayer } from '../rider/ringPlayer';
+import { prepareRingPlayer } from '../platform/ringPlayer';
 import type { ShellDevices } from './devicesTypes';
 import type { ShellScreens } from './shellScreens';
 import { startUp } from './startUp';

@@ -11,7 +11,7 @@ import { AppWindow } from '../ui/AppWindow';
 import { confirmSheet } from '../ui/ConfirmSheetHost';
 import { showOverlay } from '../ui/OverlayHost';
 import { RootApp } from './RootApp';
-import { SharedObjectsProvider } from './SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { fakeDevices, FakeGateSource, FakeShellSession, noLiveEvents } from './shellFakes';
 
 const metrics = {

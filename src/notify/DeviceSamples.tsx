@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { location } from '../platform/location';
 import { notifications } from '../platform/notifications';
-import { ringPlayer } from '../rider/ringPlayer';
+import { ringPlayer } from '../platform/ringPlayer';
 
 /** Buttons in the catalogue that post a job notice, ring and locate, to try the device services in a browser. */
 export function DeviceSamples() {

@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
 import { ManualTimers } from '../api/testing/manualTimers';
-import { SharedObjectsProvider } from '../app/SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { FakeAlertReadiness, READY_ANDROID, READY_WEB } from '../platform/alertReadiness.fake';
 import type { DeviceAlertFacts } from '../platform/alertReadinessTypes';
 import { FakeLocation } from '../platform/location.fake';

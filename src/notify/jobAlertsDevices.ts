@@ -5,7 +5,7 @@ import { appLifecycle } from '../rider/appLifecycle';
 import { haptics } from '../platform/haptics';
 import { sound } from '../platform/sound';
 import { JobSpeaker } from '../rider/jobSpeech';
-import { RingPlayer } from '../rider/ring';
+import { RingPlayer } from '../platform/ring';
 import { speech } from '../platform/speech';
 import { AlertReadiness } from './alertReadiness';
 import { alertSettings } from './deviceAlertSettings';

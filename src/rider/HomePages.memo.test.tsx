@@ -1,5 +1,5 @@
 import type { ApiSession } from '../api/ApiSession';
-import { SharedObjectsProvider } from '../app/SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { ShopAffiliation } from '../orders/order';
 import { act, onFakeClock, render, screen } from '../test/render';
 import { fakeHomePorts, FakeLiveEvents, FakeSession, job } from './homeFakes';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
-import { SharedObjectsProvider } from '../app/SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { act, fireEvent, onFakeClock, render, screen, waitFor } from '../test/render';
 import { fakeHomePorts, FakeLiveEvents, FakeSession } from './homeFakes';
 import { CASH_ROUTE_OPTIONS, CashRoute, HomeRoute, SETTINGS_ROUTE_OPTIONS, SettingsRoute } from './HomeRoute';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import { actionQueueOf } from '../api/sessionQueue';
-import { useLiveEvents, useSession } from '../app/SharedObjects';
+import { useLiveEvents, useSession } from '../shared/SharedObjects';
 import { CashScreen } from '../cash/CashScreen';
 import { t } from '../i18n';
 import { AlertChoices } from '../notify/AlertChoices';

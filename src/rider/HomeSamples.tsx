@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
-import { SharedObjectsProvider } from '../app/SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import type { LocationPort } from '../platform/locationTypes';
 import { bodyStyle, muted } from '../ui/theme';
 import { VxButton, VxButtonKind } from '../ui/VxButton';

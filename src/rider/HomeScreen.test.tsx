@@ -1,5 +1,5 @@
 import type { ApiSession } from '../api/ApiSession';
-import { SharedObjectsProvider } from '../app/SharedObjects';
+import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { config } from '../config';
 import { ShopAffiliation } from '../orders/order';
 import Ionicons from '@expo/vector-icons/Ionicons';

@@ -5,7 +5,7 @@ import type { ActionQueue } from '../api/ActionQueue';
 import type { AlertSettings } from '../notify/alertSettings';
 import type { SpeechPort } from '../platform/speechTypes';
 import type { ApiSession } from '../api/ApiSession';
-import { useLiveEvents, useSession } from '../app/SharedObjects';
+import { useLiveEvents, useSession } from '../shared/SharedObjects';
 import { useGateCover } from '../app/VersionGate';
 import { EarningsView } from '../cash/EarningsView';
 import type { AlertReadiness } from '../notify/alertReadiness';

@@ -12,7 +12,7 @@ import { preferences } from '../platform/preferences';
 import { wakeLock } from '../platform/wakeLock';
 import { appLifecycle } from './appLifecycle';
 import type { HomePorts } from './HomeScreen';
-import { ringPlayer } from './ringPlayer';
+import { ringPlayer } from '../platform/ringPlayer';
 
 /** The phone's own services for the home screen; the session takes the push token. */
 export function deviceHomePorts(session: PushApi & ApiSession): HomePorts {

@@ -1,10 +1,8 @@
-import { haptics } from '../platform/haptics';
-import { sound } from '../platform/sound';
+import { haptics } from './haptics';
 import { RingPlayer } from './ring';
+import { sound } from './sound';
 
 /** The one ring of the process: the alert page and the home state share it. */
 export const ringPlayer = new RingPlayer(sound, haptics);
 
 export const prepareRingPlayer = () => ringPlayer.prepareRingPlayer();
-export const startRing = () => ringPlayer.startRing();
-export const stopRing = () => ringPlayer.stopRing();

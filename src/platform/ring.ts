@@ -1,5 +1,5 @@
-import type { HapticsPort } from '../platform/haptics';
-import type { LoopingSound, SoundPort } from '../platform/soundTypes';
+import type { HapticsPort } from './haptics';
+import type { LoopingSound, SoundPort } from './soundTypes';
 
 /** How often the phone buzzes while a job rings. */
 export const RING_VIBRATION_MS = 1300;
