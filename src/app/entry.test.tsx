@@ -61,7 +61,8 @@ function expectAlarmChannelMadeFirstAtAlarmUsage() {
   expect(alarm.length).toBeGreaterThan(0);
   expect(alarm[0]).toMatchObject({
     by: 'expo',
-    settings: { audioAttributes: { usage: 4, contentType: 4 } }, // ALARM, SONIFICATION
+    // ALARM, SONIFICATION; named in the rider's language, which the phone's settings show
+    settings: { name: 'New order ringing', audioAttributes: { usage: 4, contentType: 4 } },
   });
   expect(alarm.filter((made) => made.by === 'notifee')).toEqual([]);
   expect(phone.channels.get(ALARM)?.madeBy).toBe(`${NATIVE.channelManager}.setNotificationChannelAsync`);

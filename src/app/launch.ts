@@ -5,12 +5,14 @@ import { ApiSession } from '../api/ApiSession';
 import { APP_NAME, config } from '../config';
 import { languagePorts } from '../i18n/devicePorts';
 import { restoreLanguage } from '../i18n/languageChoice';
+import { channelNames } from '../notify/channelNames';
 import { JOB_ALERTS_ROUTE_OPTIONS, JobAlertsRoute } from '../notify/JobAlertsRoute';
 import { pushAvailable } from '../notify/push';
 import { haptics } from '../platform/haptics';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { navigationBar } from '../platform/navigationBar';
+import { nameChannels } from '../platform/notificationChannels';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
@@ -50,6 +52,7 @@ export async function launch(): Promise<Launched> {
   navigationBar.setDark();
   // Before the first screen, so that no text is drawn in one language and then in another.
   await restoreLanguage(languagePorts);
+  nameChannels(channelNames);
   const started = await startUp({
     lockPortrait: () => orientation.lockPortrait(),
     // A fresh client per session; through a closure, as the browser's fetch must not be called detached.

@@ -1,9 +1,11 @@
 import { restoreTexts } from '../i18n/languageChoice';
+import { nameChannels } from '../platform/notificationChannels';
 import { notifications } from '../platform/notifications';
 import { phoneLanguages } from '../platform/phoneLanguage';
 import { preferences } from '../platform/preferences';
 import { messaging } from '../platform/push';
 import type { PushMessage } from '../platform/pushTypes';
+import { channelNames } from './channelNames';
 import { handlePushMessage, PushRegistrar } from './pushHandler';
 import type { PushApi } from './pushHandler';
 
@@ -20,6 +22,7 @@ export function pushAvailable(): boolean {
 /** The background entry point: the messaging service runs it, possibly with no UI at all. */
 export async function vxPushBackground(message: PushMessage): Promise<void> {
   await restoreTexts({ preferences, phoneLanguages });
+  nameChannels(channelNames);
   return handlePushMessage(notifications, message);
 }
 

@@ -13,7 +13,8 @@ import {
   AndroidNotificationVisibility,
 } from 'expo-notifications/build/NotificationChannelManager.types';
 
-import { CHANNEL_IDS, CHANNELS } from './notificationChannels';
+import { channelNames } from '../notify/channelNames';
+import { CHANNEL_IDS, channelName, CHANNELS, nameChannels } from './notificationChannels';
 import type { ChannelId } from './notificationTypes';
 
 const ALARM = 'content://settings/system/alarm_alert';
@@ -22,7 +23,7 @@ const ALARM = 'content://settings/system/alarm_alert';
 function channelOf(id: ChannelId) {
   const setup = CHANNELS[id];
   if (setup.madeBy === 'notifee') {
-    const channel = setup.channel;
+    const channel = { ...setup.channel, ...channelName(id) };
     return {
       madeBy: setup.madeBy,
       id: channel.id,
@@ -40,7 +41,7 @@ function channelOf(id: ChannelId) {
       bypassDnd: channel.bypassDnd,
     };
   }
-  const channel = setup.channel;
+  const channel = { ...setup.channel, ...channelName(id) };
   return {
     madeBy: setup.madeBy,
     id,
@@ -164,6 +165,8 @@ const postedTable = [
 ];
 
 describe('notification channels', () => {
+  beforeAll(() => nameChannels(channelNames));
+
   it('hold every setting of the table, in the channel', () => {
     expect(CHANNEL_IDS.map(channelOf)).toEqual(channelTable);
   });
@@ -205,7 +208,9 @@ describe('notification channels', () => {
 
   it.each(CHANNEL_IDS)('%s passes notifee’s own checks for what it makes and posts', (id) => {
     const setup = CHANNELS[id];
-    if (setup.madeBy === 'notifee') expect(() => validateAndroidChannel(setup.channel)).not.toThrow();
+    if (setup.madeBy === 'notifee') {
+      expect(() => validateAndroidChannel({ ...setup.channel, ...channelName(id) })).not.toThrow();
+    }
     expect(() => validateAndroidNotification(setup.notification)).not.toThrow();
   });
 });

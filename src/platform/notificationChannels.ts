@@ -18,7 +18,6 @@ import {
 import type { NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import type { ChannelId } from './notificationTypes';
-import { t } from '../i18n';
 
 export const CHANNEL_IDS: readonly ChannelId[] = ['jobs', 'order_ring_alarm_v2', 'updates', 'order_updates'];
 
@@ -39,9 +38,11 @@ const TWO_MINUTES_MS = 120_000;
  * usage, which a silent phone mutes; so the ringing alarm's channel is made by expo-notifications,
  * whose channel API takes the alarm usage, and notifee only ever posts to it.
  */
+type Unnamed<T> = Omit<T, 'name' | 'description'>;
+
 export type ChannelSpec =
-  | { madeBy: 'notifee'; channel: AndroidChannel; notification: NotificationAndroid }
-  | { madeBy: 'expo'; channel: NotificationChannelInput; notification: NotificationAndroid };
+  | { madeBy: 'notifee'; channel: Unnamed<AndroidChannel>; notification: NotificationAndroid }
+  | { madeBy: 'expo'; channel: Unnamed<NotificationChannelInput>; notification: NotificationAndroid };
 
 // Importance "max" is HIGH for every channel: Android leaves IMPORTANCE_MAX unused, and notifee's
 // highest is HIGH.
@@ -58,20 +59,27 @@ const posted = {
   pressAction: openApp,
 } as const;
 
-// Names and descriptions are read when the channels are made at each start, so the phone's
-// notification settings show them in the rider's language.
+export type ChannelTexts = (id: ChannelId) => { name: string; description: string };
+
+// The rider's language is not this layer's to know: whoever starts the app (the screens, or the
+// push handler with no screen) hands the texts in before a channel is made.
+let channelTexts: ChannelTexts = (id) => ({ name: id, description: '' });
+
+export function nameChannels(texts: ChannelTexts): void {
+  channelTexts = texts;
+}
+
+/** Read when a channel is made, so the phone's notification settings show it in the rider's language. */
+export function channelName(id: ChannelId): { name: string; description: string } {
+  return channelTexts(id);
+}
+
 export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
   jobs: {
     madeBy: 'notifee',
     channel: {
       ...common,
       id: 'jobs',
-      get name() {
-        return t('channels.jobsName');
-      },
-      get description() {
-        return t('channels.jobsDescription');
-      },
       importance: AndroidImportance.HIGH,
       sound: 'default',
       vibration: true,
@@ -92,12 +100,6 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     // sound while logging an error. Left out, the channel gets that default sound quietly, played
     // at alarm usage so that silent and vibrate modes do not mute it.
     channel: {
-      get name() {
-        return t('channels.alarmName');
-      },
-      get description() {
-        return t('channels.alarmDescription');
-      },
       importance: ChannelImportance.HIGH,
       audioAttributes: {
         usage: AndroidAudioUsage.ALARM,
@@ -130,12 +132,6 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     channel: {
       ...common,
       id: 'updates',
-      get name() {
-        return t('channels.updatesName');
-      },
-      get description() {
-        return t('channels.updatesDescription');
-      },
       importance: AndroidImportance.HIGH,
       sound: 'default',
       vibration: true,
@@ -152,12 +148,6 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSpec>> = {
     channel: {
       ...common,
       id: 'order_updates',
-      get name() {
-        return t('channels.newsName');
-      },
-      get description() {
-        return t('channels.newsDescription');
-      },
       importance: AndroidImportance.HIGH,
       sound: 'default',
       vibration: true,

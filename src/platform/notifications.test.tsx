@@ -1,7 +1,9 @@
 // The real notifee and expo-notifications code runs here; only the native objects beneath them
 // are the fake phone's, so what is asserted is what Android's side would receive.
 import type * as I18nModule from '../i18n/i18n';
+import type * as ChannelNamesModule from '../notify/channelNames';
 import type * as FakePhoneModule from '../test/fakePhone';
+import type * as ChannelsModule from './notificationChannels';
 import type * as NotificationsModule from './notifications';
 import type { ChannelId } from './notificationTypes';
 
@@ -15,6 +17,14 @@ function start(options?: FakePhoneModule.PhoneOptions) {
   NATIVE = fake.NATIVE;
   phone = fake.installFakePhone(options);
   notifications = jest.requireActual<typeof NotificationsModule>('./notifications').notifications;
+  nameChannelsInTheAppsLanguage();
+}
+
+// As each start does, from the modules of this start.
+function nameChannelsInTheAppsLanguage() {
+  jest
+    .requireActual<typeof ChannelsModule>('./notificationChannels')
+    .nameChannels(jest.requireActual<typeof ChannelNamesModule>('../notify/channelNames').channelNames);
 }
 
 const ALARM = 'order_ring_alarm_v2';
@@ -111,6 +121,7 @@ describe('channel names', () => {
     phone = jest.requireActual<typeof FakePhoneModule>('../test/fakePhone').installFakePhone();
     for (const [id, channel] of kept) phone.channels.set(id, channel);
     notifications = jest.requireActual<typeof NotificationsModule>('./notifications').notifications;
+    nameChannelsInTheAppsLanguage();
     await notifications.initNotifications();
     expect(channelMakers().flatMap(makerIds).sort()).toEqual(['jobs', ALARM]);
     expect(phone.channels.get('jobs')?.settings).toMatchObject({ name: 'ڈیلیوری آرڈر', importance: 2 });
@@ -153,6 +164,22 @@ describe('posting', () => {
       },
     });
   });
+
+  it.each([ALARM, 'jobs'] as ChannelId[])(
+    'names the %s channel in the language of the moment it is made, not of start-up',
+    async (id) => {
+      jest
+        .requireActual<typeof ChannelsModule>('./notificationChannels')
+        .nameChannels((channel) => ({ name: `later ${channel}`, description: 'read late' }));
+      await notifications.showNotification(1, 'New order', 'Pickup', id);
+      const made = phone.calls.find(
+        (call) => call.method === 'createChannel' || call.method === 'setNotificationChannelAsync',
+      );
+      expect([made?.args].flat(2)).toContainEqual(
+        expect.objectContaining({ name: `later ${id}`, description: 'read late' }),
+      );
+    },
+  );
 
   it('makes the job channel through notifee once and posts the job as a call, not ongoing', async () => {
     await notifications.notifyJob(77, 'New job', 'Grill House');

@@ -7,7 +7,7 @@ import { getNotificationChannelAsync } from 'expo-notifications/build/getNotific
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { ANDROID_PACKAGE } from '../config';
-import { ALARM_CHANNEL_ID, CHANNEL_IDS, CHANNELS } from './notificationChannels';
+import { ALARM_CHANNEL_ID, CHANNEL_IDS, channelName, CHANNELS } from './notificationChannels';
 import type { ChannelId, NotificationsPort, ScheduleOptions } from './notificationTypes';
 
 export type { ChannelId, NotificationsPort } from './notificationTypes';
@@ -23,10 +23,14 @@ const channelsMade = new Map<ChannelId, Promise<void>>();
 async function makeChannel(id: ChannelId): Promise<void> {
   const setup = CHANNELS[id];
   if (setup.madeBy === 'expo') {
-    if (!(await getNotificationChannelAsync(id))) await setNotificationChannelAsync(id, setup.channel);
+    if (!(await getNotificationChannelAsync(id))) {
+      await setNotificationChannelAsync(id, { ...setup.channel, ...channelName(id) });
+    }
     return;
   }
-  if (!(await notifee.isChannelCreated(id))) await notifee.createChannel(setup.channel);
+  if (!(await notifee.isChannelCreated(id))) {
+    await notifee.createChannel({ ...setup.channel, ...channelName(id) });
+  }
 }
 
 function ensureChannel(id: ChannelId): Promise<void> {
@@ -51,13 +55,16 @@ const renamed = (existing: Named, wanted: Named) =>
 // description for a channel that exists, and keeps everything else as the rider set it.
 async function renameChannel(id: ChannelId): Promise<void> {
   const setup = CHANNELS[id];
+  const names = channelName(id);
   if (setup.madeBy === 'expo') {
     const existing = await getNotificationChannelAsync(id);
-    if (existing && renamed(existing, setup.channel)) await setNotificationChannelAsync(id, setup.channel);
+    if (existing && renamed(existing, names)) {
+      await setNotificationChannelAsync(id, { ...setup.channel, ...names });
+    }
     return;
   }
   const existing = await notifee.getChannel(id);
-  if (existing && renamed(existing, setup.channel)) await notifee.createChannel(setup.channel);
+  if (existing && renamed(existing, names)) await notifee.createChannel({ ...setup.channel, ...names });
 }
 
 const androidVersion = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
