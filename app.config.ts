@@ -85,6 +85,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Values encrypted with a Keystore key cannot be read on another phone: keep them out of backups.
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-screen-orientation',
+    // The splash's first frame from process start: its yellow with nothing on it, as the logo card
+    // only fades in once the app's own splash runs. Android 12 and later draw an icon on a launch
+    // screen whatever happens, so the icon is a clear image rather than the launcher icon.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#FDD203',
+        image: './assets/launch-clear.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
     './plugins/withRiderAndroid',
     './plugins/withOneMessagingService',
     ['./plugins/withReleaseBuild', { release }],

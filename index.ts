@@ -5,6 +5,7 @@ import { App } from './src/app/App';
 import { launch } from './src/app/launch';
 import { registerBackgroundHandler } from './src/notify/push';
 import { defineLocationTask } from './src/platform/locationService';
+import { launchScreen } from './src/platform/launchScreen';
 
 // Before anything is awaited, so that a headless start for a push message or for the location
 // service finds its handler.
@@ -14,6 +15,9 @@ defineLocationTask();
 // Start-up runs once per process, however often the root component is mounted.
 let launched: ReturnType<typeof launch> | null = null;
 const launchOnce = () => (launched ??= launch());
+
+// Held from here: the app's first frame is the shell's empty page; the splash comes a frame later.
+launchScreen.hold();
 
 registerRootComponent(function Root() {
   return createElement(App, { launched: launchOnce });

@@ -435,6 +435,24 @@ describe('Android prebuild', () => {
     ).toMatchObject({ 'android:value': 'true' });
   });
 
+  it('starts on a launch screen in the splash’s yellow with a clear icon, then the app’s theme', () => {
+    const manifest = read(built.plain.dir, 'app/src/main/AndroidManifest.xml');
+    expect(element(manifest, 'activity', /\.MainActivity"/)).toMatchObject({
+      'android:theme': '@style/Theme.App.SplashScreen',
+    });
+    const styles = read(built.plain.dir, 'app/src/main/res/values/styles.xml');
+    const launch = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    expect(launch).toContain(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    );
+    expect(launch).toContain('<item name="postSplashScreenTheme">@style/AppTheme</item>');
+    expect(read(built.plain.dir, 'app/src/main/res/values/colors.xml')).toMatch(
+      /<color name="splashscreen_background">#FDD203<\/color>/i,
+    );
+    const icon = join(built.plain.dir, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png');
+    expect(existsSync(icon)).toBe(true);
+  });
+
   it.each(['plain', 'release'] as const)(
     '%s: allows no cleartext traffic outside debug builds and keeps the secure store out of backups',
     (name) => {

@@ -13,6 +13,7 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
 ];
 
 function newest(path) {

@@ -1,9 +1,10 @@
-import { act, render, screen } from '../test/render';
+import { act, fireEvent, render, screen } from '../test/render';
 import { App } from './App';
 import type { Launched } from './launch';
 import { fakeDevices, FakeGateSource, FakeShellSession, noLiveEvents } from './shellFakes';
 import { PERM_INTRO_KEY } from '../notify/permissionIntro';
 import { FakePreferences } from '../platform/preferences.fake';
+import type { FakeLaunchScreen } from '../platform/launchScreen.fake';
 
 // The catalogue shows real device samples; it is never drawn here and must not load them.
 jest.mock('./KitApp', () => ({ KitApp: () => null }));
@@ -34,5 +35,31 @@ describe('App', () => {
     await act(async () => void jest.advanceTimersByTime(1400));
     expect(screen.getByText('Rider sign-in')).toBeTruthy();
     expect(launched).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['after the intro, on the splash', 'true', 'splash'],
+    ['on a first start, on the intro', undefined, 'intro'],
+  ])('takes the launch screen down %s once it is laid out, not before', async (_, introDone, first) => {
+    const devices = {
+      ...fakeDevices(),
+      preferences: new FakePreferences(introDone ? { [PERM_INTRO_KEY]: introDone } : {}),
+    };
+    const launchScreen = devices.launchScreen as FakeLaunchScreen;
+    const launched: Launched = {
+      session: new FakeShellSession().asApiSession(),
+      liveEvents: noLiveEvents,
+      pushAvailable: false,
+      devices,
+      statusSource: new FakeGateSource(),
+      screens: { Home: () => null },
+    };
+    await render(<App launched={async () => launched} />, { reduceMotion: true });
+    const drawn =
+      first === 'splash' ? await screen.findByTestId('splash') : await screen.findByText('Welcome, rider');
+    // The shell's own frames before it (fonts, the intro's stored answer) keep the launch screen.
+    expect(launchScreen.hidden).toBe(0);
+    fireEvent(drawn, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
+    expect(launchScreen.hidden).toBeGreaterThan(0);
   });
 });

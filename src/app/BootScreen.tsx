@@ -29,10 +29,12 @@ const restoredSessions = new WeakSet<object>();
 export function BootScreen({
   minimumMs = SPLASH_MINIMUM_MS,
   home = SignedInHome,
+  onSplashDrawn,
 }: {
   minimumMs?: number;
   /** The signed-in rider's screen. */
   home?: ComponentType;
+  onSplashDrawn?: () => void;
 }) {
   const session = useSession();
   const [ready, setReady] = useState(() => restoredSessions.has(session));
@@ -54,7 +56,7 @@ export function BootScreen({
     };
   }, [session, minimumMs]);
 
-  return ready ? <BootRoutes session={session} Home={home} /> : <SplashView />;
+  return ready ? <BootRoutes session={session} Home={home} /> : <SplashView onDrawn={onSplashDrawn} />;
 }
 
 function BootRoutes({ session, Home }: { session: ApiSession; Home: ComponentType }) {

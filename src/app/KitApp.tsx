@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { DeviceSamples } from '../notify/DeviceSamples';
 import { JobAlertsSamples } from '../notify/JobAlertsSamples';
 import { JobOfferSamples } from '../orders/JobOfferSamples';
 import { haptics } from '../platform/haptics';
+import { launchScreen } from '../platform/launchScreen';
 import { HomeSamples } from '../rider/HomeSamples';
 import { AnimatedAmount } from '../ui/AnimatedAmount';
 import { BottomTabs } from '../ui/BottomTabs';
@@ -57,6 +58,9 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The kit on one page, for looking at it in a browser (#kit). */
 export function KitApp() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (fontsReady) launchScreen.hide();
+  }, [fontsReady]);
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>

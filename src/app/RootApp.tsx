@@ -161,16 +161,20 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
   const language = useLanguage();
   const [lastState] = useState(() => new LastNavigationState());
 
+  // The launch screen shows the splash's first frame; it goes once a screen of the app's own (the
+  // splash, or the intro on a first start) is drawn, never at the empty frames before it.
+  const firstScreenDrawn = useMemo(() => () => devices.launchScreen.hide(), [devices]);
+
   const StartScreen = useMemo(
     () =>
       function StartScreen() {
         return (
-          <PermissionIntro items={items} preferences={devices.preferences}>
-            <BootScreen home={home} />
+          <PermissionIntro items={items} preferences={devices.preferences} onIntroDrawn={firstScreenDrawn}>
+            <BootScreen home={home} onSplashDrawn={firstScreenDrawn} />
           </PermissionIntro>
         );
       },
-    [items, devices.preferences, home],
+    [items, devices.preferences, home, firstScreenDrawn],
   );
 
   return (

@@ -28,7 +28,8 @@ const logo = require('../../assets/logo-cutout.webp');
 const RING_RADII = [0.49, 0.62, 0.75, 0.88];
 const footerText = domainOf(config.websiteOrigin);
 
-export function SplashView() {
+/** `onDrawn` runs once the splash is laid out, its first frame on its way to the screen. */
+export function SplashView({ onDrawn }: { onDrawn?: () => void } = {}) {
   const { width, height } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
   // The entrance and the idle loop are two clocks from 0 to 1; every element derives from them.
@@ -87,6 +88,7 @@ export function SplashView() {
   return (
     <View
       testID="splash"
+      onLayout={onDrawn}
       style={[
         StyleSheet.absoluteFill,
         gradientBackground('linear-gradient(to bottom right, #FFDE2E, #FDD203, #F2B705)'),

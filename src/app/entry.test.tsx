@@ -3,6 +3,8 @@
 import type * as FakePhoneModule from '../test/fakePhone';
 import type * as ReactNative from 'react-native';
 
+import type * as LaunchScreenModule from '../platform/launchScreen';
+
 import type * as LaunchModule from './launch';
 
 const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
@@ -88,6 +90,24 @@ describe('the entry file', () => {
     );
     // Evaluating the bundle alone makes no channel: a headless start has no root to mount.
     expect(channelsMade()).toEqual([]);
+  });
+
+  it('holds Android’s launch screen from before the root component, and leaves taking it down to the app', () => {
+    evaluateBundle();
+    const held = phone.calls.findIndex(
+      (call) => call.module === NATIVE.splashScreen && call.method === 'preventAutoHideAsync',
+    );
+    expect(held).toBeGreaterThanOrEqual(0);
+    expect(
+      phone.calls.filter((call) => call.module === NATIVE.splashScreen && /^hide/.test(call.method)),
+    ).toEqual([]);
+  });
+
+  it('takes the launch screen down through the library once the app says its splash is drawn', () => {
+    evaluateBundle();
+    const { launchScreen } = jest.requireActual<typeof LaunchScreenModule>('../platform/launchScreen');
+    launchScreen.hide();
+    expect(phone.callsOf(NATIVE.splashScreen, 'hide')).toHaveLength(1);
   });
 });
 

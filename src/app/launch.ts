@@ -9,6 +9,7 @@ import { channelNames } from '../notify/channelNames';
 import { JOB_ALERTS_ROUTE_OPTIONS, JobAlertsRoute } from '../notify/JobAlertsRoute';
 import { pushAvailable } from '../notify/push';
 import { haptics } from '../platform/haptics';
+import { launchScreen } from '../platform/launchScreen';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { navigationBar } from '../platform/navigationBar';
@@ -86,7 +87,7 @@ export async function launch(): Promise<Launched> {
   };
   return {
     ...started,
-    devices: { haptics, links, location, notifications, preferences },
+    devices: { haptics, launchScreen, links, location, notifications, preferences },
     statusSource,
     screens,
   };

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../shared/ChangeNotifier';
 import type { ApiSession } from '../api/ApiSession';
 import { FakeHaptics } from '../platform/haptics.fake';
+import { FakeLaunchScreen } from '../platform/launchScreen.fake';
 import { FakeLinks } from '../platform/links.fake';
 import { FakeLocation } from '../platform/location.fake';
 import { FakeNotifications } from '../platform/notifications.fake';
@@ -55,6 +56,7 @@ export const noLiveEvents = {} as LiveEvents;
 export function fakeDevices() {
   return {
     haptics: new FakeHaptics(),
+    launchScreen: new FakeLaunchScreen(),
     links: new FakeLinks(),
     location: new FakeLocation(),
     notifications: new FakeNotifications(),

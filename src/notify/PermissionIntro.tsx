@@ -18,10 +18,12 @@ export interface PermissionIntroProps {
   items: PermissionItem[];
   preferences: PreferencesPort;
   children: ReactNode;
+  /** Runs once the intro's page is laid out. */
+  onIntroDrawn?: () => void;
 }
 
 /** Once per installation, before anything else: the three permissions the rider app lives on. */
-export function PermissionIntro({ items, preferences, children }: PermissionIntroProps) {
+export function PermissionIntro({ items, preferences, children, onIntroDrawn }: PermissionIntroProps) {
   const [introDone, setIntroDone] = useState<boolean | null>(null);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
@@ -54,6 +56,7 @@ export function PermissionIntro({ items, preferences, children }: PermissionIntr
       asking={asking}
       onAllow={() => finish(true)}
       onNotNow={() => void finish(false)}
+      onDrawn={onIntroDrawn}
     />
   );
 }
@@ -63,16 +66,21 @@ function IntroScreen({
   asking,
   onAllow,
   onNotNow,
+  onDrawn,
 }: {
   items: PermissionItem[];
   /** The system prompts are on their way: "Not now" would bring the boot screen under them. */
   asking: boolean;
   onAllow: () => Promise<void>;
   onNotNow: () => void;
+  onDrawn?: () => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 12 }]}>
+    <View
+      onLayout={onDrawn}
+      style={[styles.fill, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 12 }]}
+    >
       <StatusBar style="dark" />
       <View style={styles.head}>
         <VxText accessibilityRole="header" style={styles.title}>

@@ -55,6 +55,7 @@ type Methods = Record<string, unknown>;
 const NOTIFEE = 'NotifeeApiModule';
 const CHANNEL_MANAGER = 'ExpoNotificationChannelManager';
 const INTENT_LAUNCHER = 'ExpoIntentLauncher';
+const SPLASH_SCREEN = 'ExpoSplashScreen';
 const FIREBASE_APP = 'NativeRNFBTurboApp';
 const FIREBASE_MESSAGING = 'NativeRNFBTurboMessaging';
 const HEADLESS = 'HeadlessJsTaskSupport';
@@ -67,6 +68,7 @@ export const NATIVE = {
   notifee: NOTIFEE,
   channelManager: CHANNEL_MANAGER,
   intentLauncher: INTENT_LAUNCHER,
+  splashScreen: SPLASH_SCREEN,
   firebaseApp: FIREBASE_APP,
   firebaseMessaging: FIREBASE_MESSAGING,
   headless: HEADLESS,
@@ -315,6 +317,14 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     isRunningInExpoGo: () => false,
   }));
 
+  // The launch screen Android draws from process start until the app asks for it to go.
+  const splashScreen = recorded(SPLASH_SCREEN, {
+    preventAutoHideAsync: async () => true,
+    hide: () => undefined,
+    hideAsync: async () => undefined,
+    setOptions: () => undefined,
+  });
+
   Object.assign(NativeModules, {
     [NOTIFEE]: notifee,
     [HEADLESS]: headless,
@@ -326,6 +336,7 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
   Object.assign(expo.modules, {
     [CHANNEL_MANAGER]: channelManager,
     [INTENT_LAUNCHER]: intentLauncher,
+    [SPLASH_SCREEN]: splashScreen,
     ExpoAudio: audio,
     [LOCATION]: location,
     [TASK_MANAGER]: taskManager,

@@ -1,0 +1,14 @@
+import type { LaunchScreenPort } from './launchScreenTypes';
+
+export class FakeLaunchScreen implements LaunchScreenPort {
+  held = false;
+  hidden = 0;
+
+  hold(): void {
+    this.held = true;
+  }
+
+  hide(): void {
+    this.hidden += 1;
+  }
+}

@@ -1,0 +1,20 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { LaunchScreenPort } from './launchScreenTypes';
+
+export type { LaunchScreenPort } from './launchScreenTypes';
+
+// Without the hold Android takes the launch screen down at the app's first frame, which is the
+// shell's flat yellow page, not yet the splash.
+export const launchScreen: LaunchScreenPort = {
+  hold() {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  hide() {
+    try {
+      SplashScreen.hide();
+    } catch {
+      // no launch screen to take down (a headless start, or already gone)
+    }
+  },
+};
