@@ -4,7 +4,7 @@
 // every 20 seconds, in the same run. Goal on the bad link: p95 ≤ 2 s.
 import type { Browser, Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { ensureJourneyBuild, JOURNEY_BUILD } from '../scripts/webBuild.mjs';
 import { startFaultProxy } from '../server/faultProxy';
 import {
   ARM_RING_WATCH,
@@ -51,8 +51,8 @@ const line = (what: string, values: number[]) =>
 
 async function main() {
   // The build talks to the origin it was loaded from: here the proxy, the rider's link.
-  const outDir = 'dist-e2e';
-  ensureWebBuild(outDir);
+  const { outDir } = JOURNEY_BUILD;
+  ensureJourneyBuild();
   const backend = startBackend(BACKEND_PORT, outDir);
   let browser: Browser | undefined;
   let cutTimer: ReturnType<typeof setInterval> | undefined;

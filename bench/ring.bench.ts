@@ -6,7 +6,7 @@
 // reload at most 1.15 × 300 ms (its three requests go out together).
 import type { Browser, Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { ensureJourneyBuild, JOURNEY_BUILD } from '../scripts/webBuild.mjs';
 import {
   ARM_RING_WATCH,
   demo,
@@ -82,8 +82,8 @@ async function reloadSpans(page: Page): Promise<number[]> {
 }
 
 async function main() {
-  const outDir = 'dist-e2e';
-  ensureWebBuild(outDir);
+  const { outDir } = JOURNEY_BUILD;
+  ensureJourneyBuild();
   const backend = startBackend(PORT, outDir);
   let browser: Browser | undefined;
   try {

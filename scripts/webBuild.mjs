@@ -83,3 +83,10 @@ export function ensureWebBuild(outDir, settings = {}) {
     return true;
   });
 }
+
+/** The build the journeys and the ring benchmarks share: it also carries the component catalogue. */
+export const JOURNEY_BUILD = { outDir: 'dist-e2e', settings: { EXPO_PUBLIC_KIT: '1' } };
+
+export function ensureJourneyBuild() {
+  return ensureWebBuild(JOURNEY_BUILD.outDir, JOURNEY_BUILD.settings);
+}

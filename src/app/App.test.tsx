@@ -6,9 +6,6 @@ import { PERM_INTRO_KEY } from '../notify/permissionIntro';
 import { FakePreferences } from '../platform/preferences.fake';
 import type { FakeLaunchScreen } from '../platform/launchScreen.fake';
 
-// The catalogue shows real device samples; it is never drawn here and must not load them.
-jest.mock('./KitApp', () => ({ KitApp: () => null }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
