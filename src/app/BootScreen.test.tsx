@@ -1,12 +1,17 @@
+import { useEffect } from 'react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
 import { act, render, screen } from '../test/render';
 import { BootScreen } from './BootScreen';
 import { SharedObjectsProvider } from '../shared/SharedObjects';
+import type { HomeProps } from './shellScreens';
 import { FakeShellSession, noLiveEvents } from './shellFakes';
 
-async function renderBoot(session: FakeShellSession) {
+async function renderBoot(session: FakeShellSession, home?: ComponentType<HomeProps>) {
   return render(
     <SharedObjectsProvider session={session.asApiSession()} liveEvents={noLiveEvents}>
-      <BootScreen />
+      <BootScreen home={home} />
     </SharedObjectsProvider>,
     { reduceMotion: true },
   );
@@ -28,6 +33,44 @@ describe('BootScreen', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText('Rider sign-in')).toBeTruthy();
     expect(session.restoreCalls).toBe(1);
+  });
+
+  it('draws a signed-in home beneath the splash once restored, and shows that very home when it ends', async () => {
+    const seen: (boolean | undefined)[] = [];
+    let mounts = 0;
+    function Home({ behindSplash }: HomeProps) {
+      useEffect(() => void (mounts += 1), []);
+      seen.push(behindSplash);
+      return <Text>Home of the rider</Text>;
+    }
+    const session = new FakeShellSession();
+    session.restoresAtOnce = false;
+    await renderBoot(session, Home);
+    expect(screen.queryByText('Home of the rider', { includeHiddenElements: true })).toBeNull();
+    await act(async () => session.finishRestore({ name: 'Ali Raza' }));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('Home of the rider')).toBeNull();
+    expect(screen.getByText('Home of the rider', { includeHiddenElements: true })).toBeTruthy();
+    expect(seen.every((value) => value === true)).toBe(true);
+
+    await advance(1400);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Home of the rider')).toBeTruthy();
+    expect(seen[seen.length - 1]).toBe(false);
+    expect(mounts).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['signed out', null],
+    ['held at a forced password change', { name: 'Ali', mustChangePassword: true }],
+  ])('draws nothing beneath the splash for a rider %s', async (_, user) => {
+    const session = new FakeShellSession();
+    session.user = user;
+    await renderBoot(session);
+    await advance(1399);
+    expect(
+      screen.queryByText(/Rider sign-in|Choose your own password/, { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('waits for a slow restore beyond the minimum', async () => {

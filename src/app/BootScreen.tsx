@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
 import { t } from '../i18n';
@@ -7,6 +8,8 @@ import { ForcedPasswordScreen } from '../auth/ForcedPasswordScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import { useNotifier } from '../ui/useNotifier';
 import { bootRoute } from './bootRoute';
+import type { BootRoute } from './bootRoute';
+import type { HomeProps } from './shellScreens';
 import { useSession } from '../shared/SharedObjects';
 import { SignedInHome } from './SignedInHome';
 import { SplashView } from './SplashView';
@@ -24,7 +27,9 @@ const restoredSessions = new WeakSet<object>();
 /**
  * Restores the stored session behind the splash, then shows whichever screen the session calls
  * for, and switches whenever it notifies. Nothing is pushed on the navigator: the chosen screen
- * takes this one's place, so there is nothing to go back to.
+ * takes this one's place, so there is nothing to go back to. A signed-in rider's home is drawn
+ * beneath the splash as soon as the session is restored, so that it is there with its jobs when
+ * the splash's minimum time ends; it starts its working day only then.
  */
 export function BootScreen({
   minimumMs = SPLASH_MINIMUM_MS,
@@ -33,11 +38,12 @@ export function BootScreen({
 }: {
   minimumMs?: number;
   /** The signed-in rider's screen. */
-  home?: ComponentType;
+  home?: ComponentType<HomeProps>;
   onSplashDrawn?: () => void;
 }) {
   const session = useSession();
   const [ready, setReady] = useState(() => restoredSessions.has(session));
+  const [restored, setRestored] = useState(ready);
   const started = useRef(false);
   const shown = useRef(true);
 
@@ -46,7 +52,11 @@ export function BootScreen({
     if (!started.current && !restoredSessions.has(session)) {
       started.current = true;
       // restore never fails; the minimum time and the restore run side by side
-      void Promise.all([session.restore(), wait(minimumMs)]).then(() => {
+      const restoring = session.restore();
+      void restoring.then(() => {
+        if (shown.current) setRestored(true);
+      });
+      void Promise.all([restoring, wait(minimumMs)]).then(() => {
         restoredSessions.add(session);
         if (shown.current) setReady(true);
       });
@@ -56,12 +66,48 @@ export function BootScreen({
     };
   }, [session, minimumMs]);
 
-  return ready ? <BootRoutes session={session} Home={home} /> : <SplashView onDrawn={onSplashDrawn} />;
+  return (
+    <>
+      <BootRoutes session={session} Home={home} ready={ready} restored={restored} />
+      {ready ? null : <SplashView onDrawn={onSplashDrawn} />}
+    </>
+  );
 }
 
-function BootRoutes({ session, Home }: { session: ApiSession; Home: ComponentType }) {
+function BootRoutes({
+  session,
+  Home,
+  ready,
+  restored,
+}: {
+  session: ApiSession;
+  Home: ComponentType<HomeProps>;
+  ready: boolean;
+  restored: boolean;
+}) {
   useNotifier(session);
-  switch (bootRoute(true, session.user)) {
+  const route = bootRoute(true, session.user);
+  // One layer in one place whether hidden or shown, so the home drawn beneath the splash is the
+  // very one the rider then sees, not a second one made afresh.
+  return (
+    <View
+      style={ready ? styles.shown : styles.hidden}
+      pointerEvents={ready ? 'auto' : 'none'}
+      aria-hidden={!ready}
+      importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+    >
+      {ready || (restored && route === 'home') ? routeScreen(route, session, Home, !ready) : null}
+    </View>
+  );
+}
+
+function routeScreen(
+  route: BootRoute,
+  session: ApiSession,
+  Home: ComponentType<HomeProps>,
+  behindSplash: boolean,
+) {
+  switch (route) {
     case 'signIn':
       return (
         <SignInScreen session={session} title={t('auth.signInTitle')} brand={t('app.title')} logo={logo} />
@@ -69,6 +115,11 @@ function BootRoutes({ session, Home }: { session: ApiSession; Home: ComponentTyp
     case 'forcedPassword':
       return <ForcedPasswordScreen session={session} logo={logo} />;
     default:
-      return <Home />;
+      return <Home behindSplash={behindSplash} />;
   }
 }
+
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: StyleSheet.absoluteFill,
+});

@@ -80,7 +80,7 @@ export async function launch(): Promise<Launched> {
   // Each signed-in screen's code runs when the screen is first drawn (modules are required where
   // they are used): run here, it stood between a cheap phone and its splash for a sixth of a second.
   const screens: ShellScreens = {
-    Home: () => createElement(HomeRoute),
+    Home: (props) => createElement(HomeRoute, props),
     Settings: { component: () => createElement(SettingsRoute), options: () => SETTINGS_ROUTE_OPTIONS },
     Cash: { component: () => createElement(CashRoute), options: () => CASH_ROUTE_OPTIONS },
     JobAlerts: { component: () => createElement(JobAlertsRoute), options: () => JOB_ALERTS_ROUTE_OPTIONS },

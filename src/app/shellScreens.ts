@@ -15,8 +15,13 @@ export interface PushedPage {
  * The signed-in screens the shell routes to. Start-up hands over the real ones (which reach the
  * phone's services); tests leave the defaults, a plain signed-in page and no pushed pages.
  */
+/** What the boot screen tells the home: drawn beneath the splash, the home must not start yet. */
+export interface HomeProps {
+  behindSplash?: boolean;
+}
+
 export interface ShellScreens {
-  Home: ComponentType;
+  Home: ComponentType<HomeProps>;
   Settings?: PushedPage;
   Cash?: PushedPage;
   JobAlerts?: PushedPage;

@@ -47,13 +47,14 @@ const handover: {
 } = {};
 
 /** The signed-in rider's first screen, wired to the phone and to the root stack. */
-export function HomeRoute() {
+export function HomeRoute({ behindSplash }: { behindSplash?: boolean }) {
   const session = useSession();
   const navigation = useNavigation<HomeNavigation>();
   const ports = useMemo(() => deviceHomePorts(session), [session]);
   return (
     <HomeScreen
       ports={ports}
+      behindSplash={behindSplash}
       openJobAlerts={() => navigation.navigate('JobAlerts')}
       openSettings={(hooks) => {
         handover.signOut = hooks.prepareSignOut;

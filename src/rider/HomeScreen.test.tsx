@@ -24,6 +24,7 @@ interface Setup {
   orders?: unknown[];
   name?: unknown;
   hold?: boolean;
+  behindSplash?: boolean;
 }
 
 async function showHome(setup: Setup = {}) {
@@ -45,13 +46,44 @@ async function showHome(setup: Setup = {}) {
       session={session as unknown as ApiSession}
       liveEvents={live as unknown as LiveEvents}
     >
-      <HomeScreen ports={ports} openSettings={openSettings} openCashScreen={openCashScreen} />
+      <HomeScreen
+        ports={ports}
+        openSettings={openSettings}
+        openCashScreen={openCashScreen}
+        behindSplash={setup.behindSplash}
+      />
     </SharedObjectsProvider>,
   );
   // Pages the pager does not show are hidden from accessibility, so look through them.
   if (!setup.hold) await screen.findByTestId('today-card', { includeHiddenElements: true });
   return { ...result, session, live, ports, openSettings, openCashScreen };
 }
+
+describe('beneath the splash', () => {
+  it('draws the jobs but starts nothing until it is shown, then starts the working day once', async () => {
+    const home = await showHome({ online: true, jobs: [job(1)], behindSplash: true });
+    expect(await screen.findAllByTestId('job-offer-card', { includeHiddenElements: true })).toHaveLength(1);
+    expect(home.live.starts).toBe(0);
+    expect(home.ports.ring.ringing).toBe(false);
+    expect(home.ports.notifications.calls).toEqual([]);
+
+    await home.rerender(
+      <SharedObjectsProvider
+        session={home.session as unknown as ApiSession}
+        liveEvents={home.live as unknown as LiveEvents}
+      >
+        <HomeScreen
+          ports={home.ports}
+          openSettings={home.openSettings}
+          openCashScreen={home.openCashScreen}
+        />
+      </SharedObjectsProvider>,
+    );
+    await waitFor(() => expect(home.ports.ring.ringing).toBe(true));
+    expect(home.live.starts).toBe(1);
+    expect(home.session.gets.filter((path) => path === '/api/rider/jobs')).toHaveLength(1);
+  });
+});
 
 describe('the seven states', () => {
   it.each<[string, Setup, string[], string[]]>([

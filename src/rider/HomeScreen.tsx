@@ -83,6 +83,11 @@ export interface HomeScreenProps {
   openAlert?: HomeView['openAlert'];
   /** Pushes the job alerts check, where the home warning leads. */
   openJobAlerts?: () => void;
+  /**
+   * Drawn beneath the splash, not yet shown: the first answers are fetched and drawn, and the
+   * working day (stream, ring, online state, reports) starts only once this turns false.
+   */
+  behindSplash?: boolean;
 }
 
 /**
@@ -139,13 +144,18 @@ export function HomeScreen(props: HomeScreenProps) {
       kept: ports.kept,
     });
     setHome(made);
-    made.start();
     latest.current.onHomeMade?.(made.settingsHooks());
     return () => {
       shown = false;
       made.dispose();
     };
   }, [session, live, haptics, cover]);
+
+  const behindSplash = props.behindSplash === true;
+  useEffect(() => {
+    if (behindSplash) home?.preload();
+    else home?.start();
+  }, [home, behindSplash]);
 
   if (!home) return <View style={styles.page} />;
   return (

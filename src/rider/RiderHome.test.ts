@@ -49,6 +49,72 @@ describe('start', () => {
   });
 });
 
+describe('drawn beneath the splash', () => {
+  function preloaded() {
+    const h = makeHome();
+    h.session.setOnline(true);
+    h.session.setJobs([job(1), job(2)]);
+    h.session.setOrders([{ id: 5, code: 'A5' }]);
+    h.home.preload();
+    return h;
+  }
+
+  it('draws the first answers and acts on none of them', async () => {
+    const h = preloaded();
+    await settle();
+    expect(h.home.jobs.map((j) => j.id)).toEqual([1, 2]);
+    expect(h.home.tabs.index).toBe(TAB_ACTIVE);
+    expect(h.live.starts).toBe(0);
+    expect(h.pushRegistrations()).toBe(0);
+    expect(h.notifications.calls).toEqual([]);
+    expect(h.view.alerts).toEqual([]);
+    expect(h.ring.ringing).toBe(false);
+    expect(h.wakeLock.calls).toEqual([]);
+    // Nothing is polled while hidden: only the one reload's three requests.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(h.session.gets).toEqual([ME, JOBS, ORDERS]);
+  });
+
+  it('once shown, acts on those answers without asking for them again', async () => {
+    const h = preloaded();
+    await settle();
+    h.home.start();
+    await settle();
+    expect(h.session.gets).toEqual([ME, JOBS, ORDERS]);
+    expect(h.live.starts).toBe(1);
+    expect([...h.notifications.shown.keys()]).toEqual([1, 2]);
+    expect(h.wakeLock.calls).not.toEqual([]);
+  });
+
+  it('shown before the answers arrive, waits for them instead of asking twice', async () => {
+    const h = preloaded();
+    h.home.start();
+    await settle();
+    expect(h.session.gets).toEqual([ME, JOBS, ORDERS]);
+    expect([...h.notifications.shown.keys()]).toEqual([1, 2]);
+  });
+
+  it('asks again at start when the hidden reload failed', async () => {
+    const h = makeHome();
+    h.session.setJobs([job(1)]);
+    h.session.failing.add(JOBS);
+    h.home.preload();
+    await settle();
+    h.session.failing.delete(JOBS);
+    h.home.start();
+    await settle();
+    expect(h.session.gets).toEqual([ME, JOBS, ORDERS, ME, JOBS, ORDERS]);
+    expect(h.home.jobs.map((j) => j.id)).toEqual([1]);
+  });
+
+  it('a home gone before it was shown draws nothing from the late answers', async () => {
+    const h = preloaded();
+    h.home.dispose();
+    await settle();
+    expect(h.home.jobs).toEqual([]);
+  });
+});
+
 describe('reload', () => {
   it('posts one notification per job and opens one alert, for the first job', async () => {
     const h = await started((h) => {

@@ -35,6 +35,8 @@ export interface AlertNotes {
   autoSkip?: { at: number; flag: ObservableFlag };
 }
 
+type ReloadAnswers = [me: unknown, jobs: unknown, orders: unknown];
+
 export interface HomeSession {
   get(path: string): Promise<unknown>;
   post(path: string, body?: Record<string, unknown>): Promise<unknown>;
@@ -177,6 +179,8 @@ export class RiderHome extends ChangeNotifier {
   private readonly reporter: LocationReporter;
   private started = false;
   private disposed = false;
+  private preloaded: Promise<ReloadAnswers | undefined> | undefined;
+  private reloaded = false;
   private stopLifecycle: (() => void) | undefined;
   private stopTabs: (() => void) | undefined;
   private stopCover: (() => void) | undefined;
@@ -333,24 +337,59 @@ export class RiderHome extends ChangeNotifier {
     this.refreshTimer = this.timers.setInterval(() => this.refreshTick(), REFRESH_INTERVAL_MS);
   }
 
+  /**
+   * While the home is drawn beneath the splash: the first reload's answers are fetched and drawn,
+   * and nothing acts on them (no notification, no ring, no online state) until `start`, whose first
+   * reload takes them instead of asking again.
+   */
+  preload(): void {
+    if (this.started || this.disposed || this.preloaded) return;
+    this.preloaded = this.fetchAnswers().then(
+      (answers) => {
+        if (!this.started && !this.disposed) this.drawAnswers(answers);
+        return answers;
+      },
+      () => undefined,
+    );
+  }
+
+  private fetchAnswers(): Promise<ReloadAnswers> {
+    return Promise.all([
+      this.deps.session.get('/api/rider/me'),
+      this.deps.session.get('/api/rider/jobs'),
+      this.deps.session.get('/api/rider/orders'),
+    ]);
+  }
+
+  private drawAnswers([meAnswer, jobsAnswer, ordersAnswer]: ReloadAnswers): void {
+    const jobsMap = asMap(jobsAnswer);
+    this.me = asMap(meAnswer);
+    this.jobs = withPathIds(objectList(jobsMap.jobs));
+    this.orders = objectList(asMap(ordersAnswer).orders);
+    const blocked = jobsMap.cashBlocked;
+    this.cashBlockedMessage =
+      isObject(blocked) && typeof blocked.message === 'string' ? blocked.message : undefined;
+    if (this.orders.length > 0) this.tabs.jumpTo(TAB_ACTIVE);
+    this.notify();
+  }
+
   async reload(): Promise<void> {
-    let meAnswer: unknown;
-    let jobsAnswer: unknown;
-    let ordersAnswer: unknown;
-    try {
-      [meAnswer, jobsAnswer, ordersAnswer] = await Promise.all([
-        this.deps.session.get('/api/rider/me'),
-        this.deps.session.get('/api/rider/jobs'),
-        this.deps.session.get('/api/rider/orders'),
-      ]);
-    } catch (error) {
-      // Background work: the next trigger tries again. Only no reply at all means out of reach.
-      if (error instanceof ApiError && error.status === 0 && !this.reloadLost) {
-        this.reloadLost = true;
-        this.rebuild();
+    const preloaded = this.preloaded;
+    this.preloaded = undefined;
+    let answers = preloaded ? await preloaded : undefined;
+    if (!answers) {
+      try {
+        answers = await this.fetchAnswers();
+      } catch (error) {
+        // Background work: the next trigger tries again. Only no reply at all means out of reach.
+        if (error instanceof ApiError && error.status === 0 && !this.reloadLost) {
+          this.reloadLost = true;
+          this.rebuild();
+        }
+        return;
       }
-      return;
     }
+    const [meAnswer, jobsAnswer, ordersAnswer] = answers;
     // Nothing may ring before the skips of an earlier home are back.
     await this.memoryRestored;
     if (!this.isShown()) return;
@@ -374,7 +413,8 @@ export class RiderHome extends ChangeNotifier {
       if (nowOnline) fresh.push(job);
     }
 
-    const firstLoad = this.me === undefined;
+    const firstLoad = !this.reloaded;
+    this.reloaded = true;
     this.me = me;
     this.jobs = jobs;
     this.orders = objectList(asMap(ordersAnswer).orders);
