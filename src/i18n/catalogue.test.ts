@@ -47,7 +47,7 @@ const ALLOWED: { file: string; text: string }[] = [
   { file: 'src/ui/pagerTouch.web.ts', text: ':where([data-…]) :where(*) { touch-action: pan-y; }' },
   // GeoJSON and Leaflet vocabulary
   { file: 'src/platform/mapView.tsx', text: 'Feature' },
-  { file: 'src/platform/mapView.web.tsx', text: 'move zoom viewreset resize' },
+  { file: 'src/platform/leafletMap.tsx', text: 'move zoom viewreset resize' },
 ];
 
 function sourceFiles(folder: string): string[] {
