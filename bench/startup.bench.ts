@@ -1,12 +1,14 @@
-// Start-up on a cheap phone: Chromium with the CPU slowed 6× (DevTools throttling), the web build
-// served from loopback with the cache off, the rider already signed in. Median of 5 cold loads of
-// navigation → splash drawn (beside the blank Expo app's first paint under the same throttle) and
-// navigation → the home screen showing its jobs; then one traced load says where the time goes.
-// Goals: splash drawn ≤ 2 × the blank app's first paint; home ≤ 2.5 s at 6×.
+// Start-up on a cheap phone: Chromium with the CPU slowed 6× (DevTools throttling), and again
+// unslowed, the web build served from loopback with the cache off, the rider already signed in.
+// Cold loads of ours and of the blank Expo app in turn in one browser (median of 9 each):
+// navigation → the page's first paint (ours: the splash's first frame from the page's markup),
+// → the app's own splash drawn, → the home screen showing its jobs; then one traced load at 6×
+// says where the time goes. Goals at 6×: first paint ≤ 1 × the blank app's, the app's splash
+// ≤ 1.5 ×, home ≤ 2.5 s; unslowed, home ≤ 1.5 s.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -19,24 +21,30 @@ import { demo, requestJson, startBackend, waitForBackend } from './rig';
 const PORT = Number(process.env.STARTUP_BENCH_PORT ?? 8897);
 const BLANK_PORT = PORT + 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const RATE = 6;
-const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
-const GOAL_HOME_MS = 2_500;
+const RATES = (process.env.STARTUP_RATES ?? '6,1').split(',').map(Number);
+const LOADS = Number(process.env.STARTUP_LOADS ?? 9);
+const GOAL_HOME_MS: Record<number, number> = { 6: 2_500, 1: 1_500 };
+const POLL_MS = 50;
 
-// Marks, in the page's own clock (ms since navigation start): when the splash and the first job
-// card are in the document and the frame holding them has been painted.
+// Marks, in the page's own clock (ms since navigation start): the start of the frame that first
+// draws the app's splash, and of the frame that first shows a job card with no splash over it
+// (the home may be drawn beneath the splash before it is shown). Read from the frame's own time
+// stamp, not from a timer after it, which a busy main thread runs late.
 const WATCH = `
   window.__vxMarks = {};
   (() => {
     const marks = window.__vxMarks;
-    const drawn = (name) => {
+    const atNextFrame = (name) => {
       if (marks[name] !== undefined) return;
       marks[name] = -1;
-      requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
+      requestAnimationFrame((frameStart) => { marks[name] = frameStart; });
     };
     const check = () => {
-      if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) drawn('splash');
-      if (marks.home === undefined && document.querySelector('[data-testid="job-offer-card"]')) drawn('home');
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash) atNextFrame('splash');
+      if (!splash && marks.splash !== undefined && document.querySelector('[data-testid="job-offer-card"]')) {
+        atNextFrame('home');
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   })();
@@ -65,24 +73,43 @@ function serveFolder(dir: string, port: number) {
   return new Promise<typeof server>((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-async function coldPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+async function coldPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
 }
 
+/**
+ * Polls an expression over the DevTools protocol until it gives a positive number: Playwright's
+ * waitForFunction installs a helper script in the page, whose first poll cost the throttled main
+ * thread about 190 ms in the middle of the load being measured.
+ */
+async function pollFor(cdp: CDPSession, expression: string, timeoutMs = 120_000): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: unknown };
+    };
+    if (typeof result.value === 'number' && result.value > 0) return result.value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+const FIRST_PAINT = `(performance.getEntriesByName('first-paint')[0] || { startTime: 0 }).startTime`;
+
 interface Load {
+  firstPaint: number;
   splash: number;
   home: number;
-  firstPaint: number;
   entries: { name: string; start: number; end: number }[];
 }
 
-async function loadOurs(context: BrowserContext, trace?: unknown[]): Promise<Load> {
-  const { page, cdp } = await coldPage(context);
+async function loadOurs(context: BrowserContext, rate: number, trace?: unknown[]): Promise<Load> {
+  const { page, cdp } = await coldPage(context, rate);
   let traced: Promise<void> | undefined;
   if (trace) {
     cdp.on('Tracing.dataCollected', (event: { value: unknown[] }) => trace.push(...event.value));
@@ -94,33 +121,25 @@ async function loadOurs(context: BrowserContext, trace?: unknown[]): Promise<Loa
     });
   }
   await page.goto(ORIGIN, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__vxMarks && window.__vxMarks.home > 0', undefined, {
-    timeout: 120_000,
-    polling: 500,
-  });
+  await pollFor(cdp, 'window.__vxMarks ? window.__vxMarks.home : 0');
   if (trace) {
     await cdp.send('Tracing.end');
     await traced;
   }
   const load = (await page.evaluate(`(() => ({
+    firstPaint: ${FIRST_PAINT},
     splash: window.__vxMarks.splash,
     home: window.__vxMarks.home,
-    firstPaint: (performance.getEntriesByName('first-paint')[0] || { startTime: -1 }).startTime,
     entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
   }))()`)) as Load;
   await page.close();
   return load;
 }
 
-async function blankFirstPaint(context: BrowserContext): Promise<number> {
-  const { page } = await coldPage(context);
+async function blankFirstPaint(context: BrowserContext, rate: number): Promise<number> {
+  const { page, cdp } = await coldPage(context, rate);
   await page.goto(`http://127.0.0.1:${BLANK_PORT}/`, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? performance.getEntriesByName('first-paint')[0].startTime : 0; })()`,
-    undefined,
-    { timeout: 120_000, polling: 200 },
-  );
-  const value = (await handle.jsonValue()) as number;
+  const value = await pollFor(cdp, FIRST_PAINT);
   await page.close();
   return value;
 }
@@ -197,8 +216,8 @@ function describeRequests(load: Load): string[] {
 }
 
 async function main() {
-  // The build talks to the origin it was loaded from.
-  const outDir = 'dist-e2e';
+  // The production build, as npm start serves it; it talks to the origin it was loaded from.
+  const outDir = 'dist';
   ensureWebBuild(outDir);
   const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'vx-startup-'));
   const backend = startBackend(PORT, outDir);
@@ -240,36 +259,54 @@ async function main() {
     await signIn.getByTestId('job-offer-card').first().waitFor();
     await signIn.close();
 
-    // One load of each first, so both start from the same warm browser.
-    await loadOurs(context);
-    await blankFirstPaint(context);
-    const ours: Load[] = [];
-    const blank: number[] = [];
-    for (let i = 0; i < LOADS; i += 1) {
-      ours.push(await loadOurs(context));
-      blank.push(await blankFirstPaint(context));
+    console.log(
+      `load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(', ')} on ${cpus().length} cores at the start`,
+    );
+    for (const rate of RATES) {
+      // One load of each first, so both start from the same warm browser.
+      await loadOurs(context, rate);
+      await blankFirstPaint(context, rate);
+      const ours: Load[] = [];
+      const blank: number[] = [];
+      for (let i = 0; i < LOADS; i += 1) {
+        ours.push(await loadOurs(context, rate));
+        blank.push(await blankFirstPaint(context, rate));
+      }
+      const firstPaint = median(ours.map((load) => load.firstPaint));
+      const splash = median(ours.map((load) => load.splash));
+      const home = median(ours.map((load) => load.home));
+      const blankPaint = median(blank);
+      const goal = GOAL_HOME_MS[rate];
+      console.log(`\nCPU slowed ${rate}×, cache off, ${LOADS} cold loads each, in turn (median):`);
+      console.log(`  blank app's first paint: ${ms(blankPaint)}`);
+      console.log(
+        `  our first paint (the splash's first frame): ${ms(firstPaint)} → ${(firstPaint / blankPaint).toFixed(2)}×` +
+          (rate === 6 ? ' (goal ≤ 1×)' : ''),
+      );
+      console.log(
+        `  the app's splash drawn: ${ms(splash)} → ${(splash / blankPaint).toFixed(2)}×` +
+          (rate === 6 ? ' (goal ≤ 1.5×)' : ''),
+      );
+      console.log(
+        `  home showing its jobs: ${ms(home)}${goal ? ` (goal ≤ ${ms(goal)})` : ''}; the splash stays at least 1400 ms`,
+      );
+      console.log(
+        `  each load: first paint ${ours.map((l) => ms(l.firstPaint)).join(', ')}; splash ${ours.map((l) => ms(l.splash)).join(', ')}; home ${ours.map((l) => ms(l.home)).join(', ')}`,
+      );
+      console.log(`  blank app, each load: ${blank.map(ms).join(', ')}`);
     }
+    console.log(
+      `load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(', ')} at the end`,
+    );
     const trace: unknown[] = [];
-    const traced = await loadOurs(context, trace);
+    const traced = await loadOurs(context, 6, trace);
 
-    const splash = median(ours.map((load) => load.splash));
-    const firstPaint = median(ours.map((load) => load.firstPaint));
-    const home = median(ours.map((load) => load.home));
-    const blankPaint = median(blank);
-    console.log(`CPU slowed ${RATE}×, cache off, ${LOADS} cold loads each (median):`);
     console.log(
-      `navigation → splash drawn: ${ms(splash)} (our first paint ${ms(firstPaint)}); blank app's first paint ${ms(blankPaint)}` +
-        ` → ${(splash / blankPaint).toFixed(2)}× (goal ≤ 2×)`,
-    );
-    console.log(
-      `navigation → home showing its jobs: ${ms(home)} (goal ≤ ${ms(GOAL_HOME_MS)}; the splash stays at least 1400 ms)`,
-    );
-    console.log(
-      `each load: splash ${ours.map((l) => ms(l.splash)).join(', ')}; home ${ours.map((l) => ms(l.home)).join(', ')}`,
-    );
-    console.log(`blank app, each load: ${blank.map(ms).join(', ')}`);
-    console.log(
-      `\nwhere the time goes (one more load, traced; splash ${ms(traced.splash)}, home ${ms(traced.home)}):`,
+      `\nwhere the time goes (one more load at 6×, traced; splash ${ms(traced.splash)}, home ${ms(traced.home)}):`,
     );
     for (const line of whereTimeGoes(trace, traced.splash, traced.home)) console.log(`  ${line}`);
     console.log('  requests, from start to last byte (ms since navigation):');
