@@ -1,4 +1,4 @@
-import { domainOf, elasticOut, logoCardSide, segment, wave } from './splashMotion';
+import { domainOf, elasticOut, keyframes, logoCardSide, segment, valueAt, wave } from './splashMotion';
 
 describe('splash motion', () => {
   it('elastic out starts at 0, overshoots and settles at 1', () => {
@@ -43,5 +43,29 @@ describe('splash motion', () => {
     ['velmorix.pk', 'velmorix.pk'],
   ])('%s shows as %s', (origin, expected) => {
     expect(domainOf(origin)).toBe(expected);
+  });
+
+  it('a sampled curve read between its points gives what the native driver would draw', () => {
+    const rise = segment(0.55, 1, 14, 0);
+    expect.assertions(4);
+    for (const [t, value] of [
+      [0, 14],
+      [0.55, 14],
+      [0.775, 7],
+      [1, 0],
+    ]) {
+      expect(valueAt(rise, t)).toBeCloseTo(value);
+    }
+  });
+
+  it('keyframes run from 0% to 100% in equal steps, each the style of its moment', () => {
+    const frames = keyframes(4, (t) => ({ opacity: t }));
+    expect(frames).toEqual({
+      '0.00%': { opacity: 0 },
+      '25.00%': { opacity: 0.25 },
+      '50.00%': { opacity: 0.5 },
+      '75.00%': { opacity: 0.75 },
+      '100.00%': { opacity: 1 },
+    });
   });
 });

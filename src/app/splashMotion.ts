@@ -72,3 +72,23 @@ export function logoCardSide(shortSide: number): number {
 export function domainOf(origin: string): string {
   return origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/:?#].*$/, '');
 }
+
+/** The value of a sampled curve at `t`, between its points. */
+export function valueAt({ inputRange, outputRange }: Interpolation, t: number): number {
+  if (t <= inputRange[0]) return outputRange[0];
+  for (let i = 1; i < inputRange.length; i += 1) {
+    if (t <= inputRange[i]) {
+      const span = inputRange[i] - inputRange[i - 1];
+      const share = span === 0 ? 1 : (t - inputRange[i - 1]) / span;
+      return outputRange[i - 1] + (outputRange[i] - outputRange[i - 1]) * share;
+    }
+  }
+  return outputRange[outputRange.length - 1];
+}
+
+/** CSS keyframes of `count` equal steps, each the style `at` gives for its moment (0..1). */
+export function keyframes(count: number, at: (t: number) => Record<string, string | number>) {
+  const frames: Record<string, Record<string, string | number>> = {};
+  for (let i = 0; i <= count; i += 1) frames[`${((i / count) * 100).toFixed(2)}%`] = at(i / count);
+  return frames;
+}

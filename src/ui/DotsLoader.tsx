@@ -1,26 +1,17 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { ballPose, CYCLE_MS } from './dotsMotion';
+import type { DotsLoaderProps } from './dotsMotion';
 import { useAnimatedValue, useNativeDriver, useReduceMotion } from './motion';
 import { ink } from './theme';
 import { t } from '../i18n';
 
-const CYCLE_MS = 1100;
+export { ballPose } from './dotsMotion';
+export type { DotsLoaderProps } from './dotsMotion';
+
 const SAMPLES = 100;
 const inputRange = Array.from({ length: SAMPLES + 1 }, (_, step) => step / SAMPLES);
-
-/** Where ball `index` is at time `t` of the cycle: its lift in ball sizes and its squash. */
-export function ballPose(t: number, index: number) {
-  const p = (((t - 0.16 * index) % 1) + 1) % 1;
-  const lift = p < 0.5 ? Math.min(1, Math.max(0, Math.sin(2 * Math.PI * p))) * 1.4 : 0;
-  const squashed = p > 0.48 && p < 0.58;
-  return { lift, scaleX: squashed ? 1.18 : 1, scaleY: squashed ? 0.82 : 1 };
-}
-
-export interface DotsLoaderProps {
-  accent: string;
-  size?: number;
-}
 
 export function DotsLoader({ accent, size = 11 }: DotsLoaderProps) {
   const reduceMotion = useReduceMotion();
