@@ -8,10 +8,14 @@ import { SharedObjectsProvider } from '../shared/SharedObjects';
 import type { HomeProps } from './shellScreens';
 import { FakeShellSession, noLiveEvents } from './shellFakes';
 
-async function renderBoot(session: FakeShellSession, home?: ComponentType<HomeProps>) {
+async function renderBoot(
+  session: FakeShellSession,
+  home?: ComponentType<HomeProps>,
+  onHomeRestored?: () => void,
+) {
   return render(
     <SharedObjectsProvider session={session.asApiSession()} liveEvents={noLiveEvents}>
-      <BootScreen home={home} />
+      <BootScreen home={home} onHomeRestored={onHomeRestored} />
     </SharedObjectsProvider>,
     { reduceMotion: true },
   );
@@ -45,9 +49,11 @@ describe('BootScreen', () => {
     }
     const session = new FakeShellSession();
     session.restoresAtOnce = false;
-    await renderBoot(session, Home);
+    const homeRestored = jest.fn(() => expect(mounts).toBe(0));
+    await renderBoot(session, Home, homeRestored);
     expect(screen.queryByText('Home of the rider', { includeHiddenElements: true })).toBeNull();
     await act(async () => session.finishRestore({ name: 'Ali Raza' }));
+    expect(homeRestored).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByText('Home of the rider')).toBeNull();
     expect(screen.getByText('Home of the rider', { includeHiddenElements: true })).toBeTruthy();

@@ -35,11 +35,14 @@ export function BootScreen({
   minimumMs = SPLASH_MINIMUM_MS,
   home = SignedInHome,
   onSplashDrawn,
+  onHomeRestored,
 }: {
   minimumMs?: number;
   /** The signed-in rider's screen. */
   home?: ComponentType<HomeProps>;
   onSplashDrawn?: () => void;
+  /** The restore ended with a rider whose home comes next; runs before that home is drawn. */
+  onHomeRestored?: () => void;
 }) {
   const session = useSession();
   const [ready, setReady] = useState(() => restoredSessions.has(session));
@@ -54,7 +57,9 @@ export function BootScreen({
       // restore never fails; the minimum time and the restore run side by side
       const restoring = session.restore();
       void restoring.then(() => {
-        if (shown.current) setRestored(true);
+        if (!shown.current) return;
+        if (bootRoute(true, session.user) === 'home') onHomeRestored?.();
+        setRestored(true);
       });
       void Promise.all([restoring, wait(minimumMs)]).then(() => {
         restoredSessions.add(session);
@@ -64,7 +69,7 @@ export function BootScreen({
     return () => {
       shown.current = false;
     };
-  }, [session, minimumMs]);
+  }, [session, minimumMs, onHomeRestored]);
 
   return (
     <>

@@ -118,6 +118,7 @@ export interface RootAppProps {
  */
 export function RootApp({ devices, statusSource, screens }: RootAppProps) {
   const home = screens?.Home ?? SignedInHome;
+  const startHome = screens?.startHome;
   const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
   const items = useMemo(() => permissionItems(devices.location, devices.notifications), [devices]);
   const windows = useMemo(() => new WindowStack(), []);
@@ -170,11 +171,11 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       function StartScreen() {
         return (
           <PermissionIntro items={items} preferences={devices.preferences} onIntroDrawn={firstScreenDrawn}>
-            <BootScreen home={home} onSplashDrawn={firstScreenDrawn} />
+            <BootScreen home={home} onSplashDrawn={firstScreenDrawn} onHomeRestored={startHome} />
           </PermissionIntro>
         );
       },
-    [items, devices.preferences, home, firstScreenDrawn],
+    [items, devices.preferences, home, firstScreenDrawn, startHome],
   );
 
   return (

@@ -25,6 +25,7 @@ import {
   SETTINGS_ROUTE_OPTIONS,
   SettingsRoute,
 } from '../rider/HomeRoute';
+import { FirstReload } from '../rider/firstReload';
 import { LiveEvents } from '../rider/LiveEvents';
 import { prepareRingPlayer } from '../platform/ringPlayer';
 import type { ShellDevices } from './devicesTypes';
@@ -79,8 +80,10 @@ export async function launch(): Promise<Launched> {
   });
   // Each signed-in screen's code runs when the screen is first drawn (modules are required where
   // they are used): run here, it stood between a cheap phone and its splash for a sixth of a second.
+  const firstReload = new FirstReload();
   const screens: ShellScreens = {
-    Home: (props) => createElement(HomeRoute, props),
+    Home: (props) => createElement(HomeRoute, { ...props, firstReload }),
+    startHome: () => firstReload.start(started.session),
     Settings: { component: () => createElement(SettingsRoute), options: () => SETTINGS_ROUTE_OPTIONS },
     Cash: { component: () => createElement(CashRoute), options: () => CASH_ROUTE_OPTIONS },
     JobAlerts: { component: () => createElement(JobAlertsRoute), options: () => JOB_ALERTS_ROUTE_OPTIONS },

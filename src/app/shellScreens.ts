@@ -22,6 +22,8 @@ export interface HomeProps {
 
 export interface ShellScreens {
   Home: ComponentType<HomeProps>;
+  /** The restored session names a signed-in rider: the home's first reload may start. */
+  startHome?: () => void;
   Settings?: PushedPage;
   Cash?: PushedPage;
   JobAlerts?: PushedPage;

@@ -10,6 +10,7 @@ import { AlertChoices } from '../notify/AlertChoices';
 import { JobAlertsRow } from '../notify/JobAlertsRow';
 import { alertSettings } from '../notify/deviceAlertSettings';
 import { SettingsScreen } from '../ui/SettingsScreen';
+import type { FirstReload } from './firstReload';
 import { HomeScreen } from './HomeScreen';
 import { deviceHomePorts } from './homePorts';
 
@@ -47,10 +48,19 @@ const handover: {
 } = {};
 
 /** The signed-in rider's first screen, wired to the phone and to the root stack. */
-export function HomeRoute({ behindSplash }: { behindSplash?: boolean }) {
+export function HomeRoute({
+  behindSplash,
+  firstReload,
+}: {
+  behindSplash?: boolean;
+  firstReload?: FirstReload;
+}) {
   const session = useSession();
   const navigation = useNavigation<HomeNavigation>();
-  const ports = useMemo(() => deviceHomePorts(session), [session]);
+  const ports = useMemo(
+    () => ({ ...deviceHomePorts(session), firstReload: () => firstReload?.take() }),
+    [session, firstReload],
+  );
   return (
     <HomeScreen
       ports={ports}

@@ -42,6 +42,7 @@ import { PauseAlertsButton, pausedStripTexts } from './PauseAlerts';
 import { RiderAvatar } from './RiderAvatar';
 import type { HomeView, LifecyclePort, RiderHomeDeps, RingPort, SettingsHooks } from './RiderHome';
 import { RiderHome, TAB_HISTORY } from './RiderHome';
+import type { ReloadAnswers } from './firstReload';
 import { t } from '../i18n';
 
 export const HOME_BACKGROUND = '#F6F4F0';
@@ -56,6 +57,8 @@ export interface HomePorts {
   lockScreen?: LockScreenPort;
   lifecycle?: LifecyclePort;
   registerPushToken?: () => Promise<unknown> | void;
+  /** The first reload's answers, when the shell asked for them before the home was drawn. */
+  firstReload?: () => Promise<ReloadAnswers> | undefined;
   /** The job alerts check, whose failure shows as a line under the header. */
   readiness?: AlertReadiness;
   /** Keeps the rider's skips and pickup ticks across restarts; without it they last as long as the screen. */
@@ -139,6 +142,7 @@ export function HomeScreen(props: HomeScreenProps) {
       lockScreen: ports.lockScreen,
       lifecycle: ports.lifecycle ?? appLifecycle,
       registerPushToken: ports.registerPushToken,
+      firstReload: ports.firstReload,
       cover,
       memory: ports.preferences && rider ? new HomeMemory(ports.preferences, rider) : undefined,
       kept: ports.kept,

@@ -1,5 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { ShopAffiliation } from '../orders/order';
+import { FirstReload } from './firstReload';
 import { job, makeHome, settle } from './homeFakes';
 import { TAB_ACTIVE } from './RiderHome';
 
@@ -105,6 +106,21 @@ describe('drawn beneath the splash', () => {
     await settle();
     expect(h.session.gets).toEqual([ME, JOBS, ORDERS, ME, JOBS, ORDERS]);
     expect(h.home.jobs.map((j) => j.id)).toEqual([1]);
+  });
+
+  it('takes the first reload the shell already asked for instead of asking again', async () => {
+    const asked = makeHome();
+    asked.session.setJobs([job(7)]);
+    const first = new FirstReload();
+    first.start(asked.session);
+    const h = makeHome({ firstReload: () => first.take() });
+    h.home.preload();
+    await settle();
+    expect(h.session.gets).toEqual([]);
+    expect(h.home.jobs.map((j) => j.id)).toEqual([7]);
+    h.home.start();
+    await settle();
+    expect(h.session.gets).toEqual([]);
   });
 
   it('a home gone before it was shown draws nothing from the late answers', async () => {

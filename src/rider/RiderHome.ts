@@ -15,6 +15,8 @@ import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats'
 import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
 import type { HomeMemory } from './homeMemory';
 import { refusalText } from './keptTexts';
+import { fetchReloadAnswers } from './firstReload';
+import type { ReloadAnswers } from './firstReload';
 import { LocationReporter } from './locationReporter';
 import { AlertPause } from './AlertPause';
 import type { JobSpeaker } from './jobSpeech';
@@ -34,8 +36,6 @@ export interface AlertNotes {
   /** The rider chose to skip unanswered jobs: when the flag turns, the alert closes as a Skip. */
   autoSkip?: { at: number; flag: ObservableFlag };
 }
-
-type ReloadAnswers = [me: unknown, jobs: unknown, orders: unknown];
 
 export interface HomeSession {
   get(path: string): Promise<unknown>;
@@ -125,6 +125,8 @@ export interface RiderHomeDeps {
   lockScreen?: LockScreenPort;
   lifecycle: LifecyclePort;
   registerPushToken?: () => Promise<unknown> | void;
+  /** Answers of a first reload the shell already asked for, taken by the reload beneath the splash. */
+  firstReload?: () => Promise<ReloadAnswers> | undefined;
   /** True while the update screen covers the app: then no job rings, not even an open alert's. */
   cover?: { readonly value: boolean; subscribe(listener: () => void): () => void };
   /** The process-wide one unless a test passes its own. */
@@ -344,7 +346,7 @@ export class RiderHome extends ChangeNotifier {
    */
   preload(): void {
     if (this.started || this.disposed || this.preloaded) return;
-    this.preloaded = this.fetchAnswers().then(
+    this.preloaded = (this.deps.firstReload?.() ?? this.fetchAnswers()).then(
       (answers) => {
         if (!this.started && !this.disposed) this.drawAnswers(answers);
         return answers;
@@ -354,11 +356,7 @@ export class RiderHome extends ChangeNotifier {
   }
 
   private fetchAnswers(): Promise<ReloadAnswers> {
-    return Promise.all([
-      this.deps.session.get('/api/rider/me'),
-      this.deps.session.get('/api/rider/jobs'),
-      this.deps.session.get('/api/rider/orders'),
-    ]);
+    return fetchReloadAnswers(this.deps.session);
   }
 
   private drawAnswers([meAnswer, jobsAnswer, ordersAnswer]: ReloadAnswers): void {

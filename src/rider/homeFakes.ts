@@ -254,6 +254,7 @@ export function makeHome(
     kept?: RiderHomeDeps['kept'];
     speaker?: RiderHomeDeps['speaker'];
     alertSettings?: RiderHomeDeps['alertSettings'];
+    firstReload?: RiderHomeDeps['firstReload'];
   } = {},
 ) {
   const session = new FakeSession();
@@ -282,6 +283,7 @@ export function makeHome(
     locationService,
     lockScreen,
     lifecycle,
+    firstReload: options.firstReload,
     registerPushToken: () => {
       pushRegistrations += 1;
       return options.registerPushToken?.();
