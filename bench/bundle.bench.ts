@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { makeBlankApp as makeBlankAppIn } from './blankApp';
 
@@ -59,6 +60,10 @@ function filesUnder(dir: string): string[] {
 
 interface Sizes {
   js: number;
+  /** The same files gzipped, as they go over the wire. */
+  jsGzip: number;
+  /** The bundle every start loads, without the chunks loaded later (the web's split code). */
+  entry: number;
   all: number;
   seconds: number;
 }
@@ -75,11 +80,16 @@ function exportApp(project: string, platform: Platform, name: string): Sizes {
   if (run.status !== 0) throw new Error(`${name} ${platform} export failed:\n${run.stderr.slice(-2000)}`);
   const files = filesUnder(out);
   const size = (path: string) => statSync(path).size;
-  const js = files
-    .filter((path) => path.includes(`${join('_expo', 'static', 'js')}`) && /\.(hbc|js)$/.test(path))
+  const scripts = files.filter(
+    (path) => path.includes(`${join('_expo', 'static', 'js')}`) && /\.(hbc|js)$/.test(path),
+  );
+  const js = scripts.reduce((sum, path) => sum + size(path), 0);
+  const jsGzip = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(path), { level: 9 }).length, 0);
+  const entry = scripts
+    .filter((path) => /[/\\](index|entry)-[0-9a-f]+\.(hbc|js)$/.test(path))
     .reduce((sum, path) => sum + size(path), 0);
   const all = files.reduce((sum, path) => sum + size(path), 0);
-  return { js, all, seconds: (Date.now() - started) / 1000 };
+  return { js, jsGzip, entry, all, seconds: (Date.now() - started) / 1000 };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -101,6 +111,8 @@ try {
       `${platform.padEnd(8)}  ${kb(ours.js)} / ${kb(base.js)} = ${ratio.toFixed(2)} ${ratio <= 1.5 ? '(met)' : '(over)'}` +
         `; ${kb(ours.js)} / ${kb(withLibraries.js)} = ${(ours.js / withLibraries.js).toFixed(2)}` +
         ` (${libraries.length} library modules)` +
+        `; gzipped ${kb(ours.jsGzip)} / ${kb(base.jsGzip)} / ${kb(withLibraries.jsGzip)}` +
+        (ours.entry !== ours.js ? `; ours at start ${kb(ours.entry)}, the rest in chunks loaded later` : '') +
         `; with assets ${kb(ours.all)} / ${kb(base.all)}`,
     );
   }

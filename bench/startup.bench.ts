@@ -6,7 +6,16 @@
 // says where the time goes. Goals at 6×: first paint ≤ 1 × the blank app's, the app's splash
 // ≤ 1.5 ×, home ≤ 2.5 s; unslowed, home ≤ 1.5 s.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -21,6 +30,9 @@ import { demo, requestJson, startBackend, waitForBackend } from './rig';
 const PORT = Number(process.env.STARTUP_BENCH_PORT ?? 8897);
 const BLANK_PORT = PORT + 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+// Commits whose builds are loaded in turn with ours, in the same browser: what one change gave,
+// measured against the build before it on the same machine at the same moment.
+const COMPARE: string[] = (process.env.STARTUP_COMPARE ?? '').split(',').filter(Boolean);
 const RATES = (process.env.STARTUP_RATES ?? '6,1').split(',').map(Number);
 const LOADS = Number(process.env.STARTUP_LOADS ?? 9);
 const GOAL_HOME_MS: Record<number, number> = { 6: 2_500, 1: 1_500 };
@@ -108,7 +120,12 @@ interface Load {
   entries: { name: string; start: number; end: number }[];
 }
 
-async function loadOurs(context: BrowserContext, rate: number, trace?: unknown[]): Promise<Load> {
+async function loadOurs(
+  context: BrowserContext,
+  rate: number,
+  trace?: unknown[],
+  origin = ORIGIN,
+): Promise<Load> {
   const { page, cdp } = await coldPage(context, rate);
   let traced: Promise<void> | undefined;
   if (trace) {
@@ -120,7 +137,7 @@ async function loadOurs(context: BrowserContext, rate: number, trace?: unknown[]
       transferMode: 'ReportEvents',
     });
   }
-  await page.goto(ORIGIN, { waitUntil: 'commit' });
+  await page.goto(origin, { waitUntil: 'commit' });
   await pollFor(cdp, 'window.__vxMarks ? window.__vxMarks.home : 0');
   if (trace) {
     await cdp.send('Tracing.end');
@@ -215,12 +232,63 @@ function describeRequests(load: Load): string[] {
   return lines;
 }
 
+/** The production web build of a commit, made in a folder of its own on our node_modules. */
+function buildAt(commit: string, work: string): string {
+  if (!/^[0-9a-f]{7,40}$/i.test(commit)) throw new Error(`not a commit: ${commit}`);
+  const dir = join(work, `at-${commit}`);
+  mkdirSync(dir);
+  const archive = join(work, `${commit}.tar`);
+  const run = (command: string, args: string[], cwd: string) => {
+    const done = spawnSync(command, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    });
+    if (done.status !== 0)
+      throw new Error(`${command} ${args.join(' ')} failed:\n${done.stderr.slice(-2000)}`);
+  };
+  run('git', ['archive', '--output', archive, commit], join(__dirname, '..'));
+  run('tar', ['-xf', archive], dir);
+  symlinkSync(join(__dirname, '..', 'node_modules'), join(dir, 'node_modules'), 'dir');
+  // Metro follows the link to the real folder, which must then be watched too.
+  appendFileSync(
+    join(dir, 'metro.config.js'),
+    `\nmodule.exports.watchFolders = [${JSON.stringify(join(__dirname, '..', 'node_modules'))}];\n`,
+  );
+  // A setting left in the caller's shell must not come into the build.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`export of ${commit} failed:\n${exported.stderr.slice(-2000)}`);
+  return join(dir, 'dist');
+}
+
+interface Build {
+  label: string;
+  origin: string;
+  backend: ReturnType<typeof startBackend>;
+}
+
 async function main() {
   // The production build, as npm start serves it; it talks to the origin it was loaded from.
   const outDir = 'dist';
   ensureWebBuild(outDir);
   const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'vx-startup-'));
-  const backend = startBackend(PORT, outDir);
+  const builds: Build[] = [{ label: 'ours', origin: ORIGIN, backend: startBackend(PORT, outDir) }];
+  COMPARE.forEach((commit, i) => {
+    const port = PORT + 2 + i;
+    builds.push({
+      label: commit,
+      origin: `http://127.0.0.1:${port}`,
+      backend: startBackend(port, buildAt(commit, work)),
+    });
+  });
   const blankDir = join(work, 'blank-web');
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDir], {
     cwd: makeBlankApp(work, 'blank'),
@@ -233,10 +301,12 @@ async function main() {
   const userData = join(work, 'profile');
   let context: BrowserContext | undefined;
   try {
-    await waitForBackend(ORIGIN);
-    await requestJson(ORIGIN, 'POST', '/dev/reset', {});
-    // Three open jobs for an offline rider: the list shows them and nothing rings over it.
-    for (let i = 0; i < 3; i += 1) await requestJson(ORIGIN, 'POST', '/dev/jobs', {});
+    for (const { origin } of builds) {
+      await waitForBackend(origin);
+      await requestJson(origin, 'POST', '/dev/reset', {});
+      // Three open jobs for an offline rider: the list shows them and nothing rings over it.
+      for (let i = 0; i < 3; i += 1) await requestJson(origin, 'POST', '/dev/jobs', {});
+    }
     context = await chromium.launchPersistentContext(userData, {
       executablePath: chromiumPath(),
       args: [
@@ -251,13 +321,16 @@ async function main() {
     await context.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
     await context.addInitScript(WATCH);
 
-    const signIn = await context.newPage();
-    await signIn.goto(ORIGIN);
-    await signIn.getByLabel('Mobile number').fill(demo.phone);
-    await signIn.getByLabel('Password', { exact: true }).fill(demo.password);
-    await signIn.getByRole('button', { name: 'Sign in' }).click();
-    await signIn.getByTestId('job-offer-card').first().waitFor();
-    await signIn.close();
+    // Each build on its own origin, so each has its own signed-in rider.
+    for (const { origin } of builds) {
+      const signIn = await context.newPage();
+      await signIn.goto(origin);
+      await signIn.getByLabel('Mobile number').fill(demo.phone);
+      await signIn.getByLabel('Password', { exact: true }).fill(demo.password);
+      await signIn.getByRole('button', { name: 'Sign in' }).click();
+      await signIn.getByTestId('job-offer-card').first().waitFor();
+      await signIn.close();
+    }
 
     console.log(
       `load average ${loadavg()
@@ -265,37 +338,42 @@ async function main() {
         .join(', ')} on ${cpus().length} cores at the start`,
     );
     for (const rate of RATES) {
-      // One load of each first, so both start from the same warm browser.
-      await loadOurs(context, rate);
+      // One load of each first, so all start from the same warm browser.
+      for (const build of builds) await loadOurs(context, rate, undefined, build.origin);
       await blankFirstPaint(context, rate);
-      const ours: Load[] = [];
+      const loads = new Map<string, Load[]>(builds.map((build) => [build.label, []]));
       const blank: number[] = [];
       for (let i = 0; i < LOADS; i += 1) {
-        ours.push(await loadOurs(context, rate));
+        for (const build of builds) {
+          loads.get(build.label)!.push(await loadOurs(context, rate, undefined, build.origin));
+        }
         blank.push(await blankFirstPaint(context, rate));
       }
-      const firstPaint = median(ours.map((load) => load.firstPaint));
-      const splash = median(ours.map((load) => load.splash));
-      const home = median(ours.map((load) => load.home));
       const blankPaint = median(blank);
       const goal = GOAL_HOME_MS[rate];
       console.log(`\nCPU slowed ${rate}×, cache off, ${LOADS} cold loads each, in turn (median):`);
-      console.log(`  blank app's first paint: ${ms(blankPaint)}`);
-      console.log(
-        `  our first paint (the splash's first frame): ${ms(firstPaint)} → ${(firstPaint / blankPaint).toFixed(2)}×` +
-          (rate === 6 ? ' (goal ≤ 1×)' : ''),
-      );
-      console.log(
-        `  the app's splash drawn: ${ms(splash)} → ${(splash / blankPaint).toFixed(2)}×` +
-          (rate === 6 ? ' (goal ≤ 1.5×)' : ''),
-      );
-      console.log(
-        `  home showing its jobs: ${ms(home)}${goal ? ` (goal ≤ ${ms(goal)})` : ''}; the splash stays at least 1400 ms`,
-      );
-      console.log(
-        `  each load: first paint ${ours.map((l) => ms(l.firstPaint)).join(', ')}; splash ${ours.map((l) => ms(l.splash)).join(', ')}; home ${ours.map((l) => ms(l.home)).join(', ')}`,
-      );
-      console.log(`  blank app, each load: ${blank.map(ms).join(', ')}`);
+      console.log(`  blank app's first paint: ${ms(blankPaint)}; each load: ${blank.map(ms).join(', ')}`);
+      for (const build of builds) {
+        const ours = loads.get(build.label)!;
+        const firstPaint = median(ours.map((load) => load.firstPaint));
+        const splash = median(ours.map((load) => load.splash));
+        const home = median(ours.map((load) => load.home));
+        console.log(`  ${build.label === 'ours' ? 'this build' : `the build of ${build.label}`}:`);
+        console.log(
+          `    first paint: ${ms(firstPaint)} → ${(firstPaint / blankPaint).toFixed(2)}×` +
+            (rate === 6 ? ' (goal ≤ 1×)' : ''),
+        );
+        console.log(
+          `    the app's splash drawn: ${ms(splash)} → ${(splash / blankPaint).toFixed(2)}×` +
+            (rate === 6 ? ' (goal ≤ 1.5×)' : ''),
+        );
+        console.log(
+          `    home showing its jobs: ${ms(home)}${goal ? ` (goal ≤ ${ms(goal)})` : ''}; the splash stays at least 1400 ms`,
+        );
+        console.log(
+          `    each load: first paint ${ours.map((l) => ms(l.firstPaint)).join(', ')}; splash ${ours.map((l) => ms(l.splash)).join(', ')}; home ${ours.map((l) => ms(l.home)).join(', ')}`,
+        );
+      }
     }
     console.log(
       `load average ${loadavg()
@@ -314,7 +392,7 @@ async function main() {
   } finally {
     await context?.close();
     blankServer.close();
-    backend.kill('SIGTERM');
+    for (const build of builds) build.backend.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }
