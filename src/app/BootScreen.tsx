@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import type { ApiSession } from '../api/ApiSession';
 import { t } from '../i18n';
@@ -124,7 +125,14 @@ function routeScreen(
   }
 }
 
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
 const styles = StyleSheet.create({
   shown: { flex: 1 },
-  hidden: StyleSheet.absoluteFill,
+  // In a browser the splash above is not enough: what lies beneath it still counts as visible to
+  // the page, so the hidden home is laid out but not painted until it is shown.
+  hidden: Platform.select<ViewStyle>({
+    web: { ...fill, visibility: 'hidden' } as ViewStyle,
+    default: fill,
+  }),
 });
