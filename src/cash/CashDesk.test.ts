@@ -111,3 +111,22 @@ it('a tap on a restaurant row without a usable id keeps the one already chosen',
   cash.choose(undefined);
   expect(cash.form.selected).toBe(4);
 });
+
+it('sends nothing when the question is answered after the screen closed', async () => {
+  const posts: string[] = [];
+  let answer: (yes: boolean) => void = () => undefined;
+  const cash = new CashDesk({
+    session: { get: async () => reply, post: async (path) => void posts.push(path) },
+    haptics: new FakeHaptics(),
+    showMessage: () => undefined,
+    confirm: () => new Promise((resolve) => (answer = resolve)),
+  });
+  cash.start();
+  await cash.load();
+  const handing = cash.handOver();
+  await cash.handOver();
+  cash.stop();
+  answer(true);
+  await handing;
+  expect(posts).toEqual([]);
+});

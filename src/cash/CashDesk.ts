@@ -1,7 +1,9 @@
 import { ApiError } from '../api/ApiError';
 import type { ActionQueue } from '../api/ActionQueue';
 import { ChangeNotifier } from '../shared/ChangeNotifier';
+import { t } from '../i18n';
 import type { HapticsPort } from '../platform/haptics';
+import { moneyText } from '../ui/formats';
 import type { CashForm, CashSession, Handover, HandoverSummary } from './handovers';
 import {
   HANDOVERS_PATH,
@@ -29,6 +31,8 @@ export interface CashDeskDeps {
   showMessage: (text: string) => void;
   live?: CashLiveEvents;
   now?: () => number;
+  /** Asks a yes/no question; true only for a clear yes. Without it nothing is asked. */
+  confirm?: (title: string, message: string, confirmLabel: string) => Promise<boolean>;
   /** Keeps a handover or its cancel made without a network; without it both need one. */
   kept?: Pick<ActionQueue, 'submit' | 'withdraw' | 'items' | 'waitingFor' | 'subscribe'>;
 }
@@ -57,6 +61,7 @@ export class CashDesk extends ChangeNotifier {
   private readonly deps: CashDeskDeps;
   private shown = false;
   private readonly cancelling = new Set<number>();
+  private asking = false;
   private stopListening: (() => void) | undefined;
   private stopKept: (() => void) | undefined;
 
@@ -142,11 +147,20 @@ export class CashDesk extends ChangeNotifier {
     this.notify();
   }
 
+  /** Nothing is left to announce: every rupee held is handed over or on its way. */
+  get nothingDue(): boolean {
+    return this.data !== undefined && this.data.canHand <= 0;
+  }
+
   async handOver(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.asking) return;
     const check = checkHandover(this.form, this.data?.canHand ?? 0);
     if (!check.ok) {
       this.setError(check.error);
+      return;
+    }
+    // Cash handed over the counter cannot be taken back: the rider names amount and place once more.
+    if (this.deps.confirm && !(await this.confirmed(this.deps.confirm, check.amount, check.restaurantId))) {
       return;
     }
     this.sending = true;
@@ -186,6 +200,23 @@ export class CashDesk extends ChangeNotifier {
     } finally {
       this.sending = false;
       if (this.shown) this.notify();
+    }
+  }
+
+  private async confirmed(
+    confirm: NonNullable<CashDeskDeps['confirm']>,
+    amount: number,
+    restaurantId: number,
+  ): Promise<boolean> {
+    const place = this.data?.places.find((candidate) => candidate.id === restaurantId);
+    this.asking = true;
+    try {
+      const title = t('cash.confirmTitle', { amount: moneyText(amount), restaurant: place?.name ?? '' });
+      return (await confirm(title, t('cash.counterNote'), t('cash.handOver'))) === true && this.shown;
+    } catch {
+      return false;
+    } finally {
+      this.asking = false;
     }
   }
 

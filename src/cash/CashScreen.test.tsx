@@ -61,6 +61,11 @@ async function open(session: FakeCashSession, live?: FakeLive) {
 const amountField = () => screen.getByLabelText('Amount (Rs)');
 const handOver = () => fireEvent.press(screen.getByRole('button', { name: 'Hand over cash' }));
 const radio = (name: string) => screen.getByRole('radio', { name });
+// The sheet's own "Hand over cash" lies above the screen's.
+const confirmHandover = async () => {
+  const buttons = await screen.findAllByRole('button', { name: 'Hand over cash' });
+  await fireEvent.press(buttons[buttons.length - 1]);
+};
 
 describe('CashScreen', () => {
   it('shows the cash card, fills the amount and picks the only place', async () => {
@@ -118,6 +123,7 @@ describe('CashScreen', () => {
     const { haptics } = await open(session);
     await fireEvent.changeText(amountField(), '800');
     await handOver();
+    await confirmHandover();
     const sendingButton = screen.getByRole('button', { name: 'Sending…' });
     expect(sendingButton.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(sendingButton);
@@ -141,9 +147,42 @@ describe('CashScreen', () => {
     await open(session);
     await fireEvent.changeText(amountField(), '900');
     await handOver();
+    await confirmHandover();
     expect(await screen.findByText('That restaurant no longer takes cash.')).toBeTruthy();
     expect(amountField().props.value).toBe('900');
     expect(screen.getByRole('button', { name: 'Hand over cash' })).toBeTruthy();
+  });
+
+  it('asks with the amount and the place first; Back sends nothing', async () => {
+    const session = new FakeCashSession(twoPlaces);
+    await open(session);
+    await fireEvent.press(radio('Tikka House'));
+    await fireEvent.changeText(amountField(), '590');
+    await handOver();
+    expect(await screen.findByText('Give Rs 590 to Tikka House?')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Give Rs 590 to Tikka House?')).toBeNull());
+    expect(session.posts).toEqual([]);
+    expect(amountField().props.value).toBe('590');
+  });
+
+  it.each([
+    [
+      'waiting for the restaurant',
+      1500,
+      'All your cash is handed over. It goes down once the restaurant confirms.',
+    ],
+    ['with no cash at all', 0, 'You hold no cash to hand over.'],
+  ])('says nothing is due once all is handed over, %s', async (_, pending, message) => {
+    const session = new FakeCashSession(onePlace, { ...onePlace, pending, canHand: 0 });
+    await open(session);
+    await handOver();
+    await confirmHandover();
+    expect(await screen.findByText('Nothing is due')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Up to Rs 0')).toBeNull();
+    expect(screen.queryByLabelText('Amount (Rs)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hand over cash' })).toBeNull();
   });
 
   describe('recent handovers', () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmSheet } from '../ui/ConfirmSheetHost';
 import { dateTimeText, moneyText } from '../ui/formats';
 import { InlineError } from '../ui/InlineError';
 import { LabeledField } from '../ui/LabeledField';
@@ -37,7 +38,17 @@ export interface CashScreenProps {
 export function CashScreen({ session, live, kept }: CashScreenProps) {
   const { haptics } = useServices();
   const insets = useSafeAreaInsets();
-  const [desk] = useState(() => new CashDesk({ session, haptics, showMessage, live, kept }));
+  const [desk] = useState(
+    () =>
+      new CashDesk({
+        session,
+        haptics,
+        showMessage,
+        live,
+        kept,
+        confirm: (title, message, confirmLabel) => confirmSheet(title, message, confirmLabel, true),
+      }),
+  );
   useNotifier(desk);
 
   useEffect(() => {
@@ -59,7 +70,13 @@ export function CashScreen({ session, live, kept }: CashScreenProps) {
       <>
         {desk.reloadFailed && desk.loadedAt !== undefined ? <UpdatedLine at={desk.loadedAt} /> : null}
         <CashCard summary={data} />
-        {data.places.length > 0 ? (
+        {data.places.length > 0 && desk.nothingDue ? (
+          <MessageState
+            emoji="✅"
+            title={t('cash.nothingDueTitle')}
+            message={t(data.pending > 0 ? 'cash.nothingDueWaiting' : 'cash.nothingDueEmpty')}
+          />
+        ) : data.places.length > 0 ? (
           <>
             <VxText style={[headingStyle(18), styles.heading]}>{t('cash.restaurant')}</VxText>
             <View accessibilityRole="radiogroup" style={styles.places}>

@@ -311,6 +311,10 @@ export const en = {
     typeAmount: 'Type the amount in rupees.',
     upToError: 'You can hand over up to {{amount}}.',
     sent: 'Sent. Give {{amount}} to the restaurant; it confirms in its app.',
+    confirmTitle: 'Give {{amount}} to {{restaurant}}?',
+    nothingDueTitle: 'Nothing is due',
+    nothingDueWaiting: 'All your cash is handed over. It goes down once the restaurant confirms.',
+    nothingDueEmpty: 'You hold no cash to hand over.',
   },
   earnings: {
     couldNotLoad: 'Could not load',

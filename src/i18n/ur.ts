@@ -341,6 +341,10 @@ export const ur: Catalogue = {
     typeAmount: 'رقم روپوں میں لکھیں۔',
     upToError: 'آپ زیادہ سے زیادہ {{amount}} جمع کروا سکتے ہیں۔',
     sent: 'بھیج دیا۔ {{amount}} ریسٹورنٹ کو دیں؛ وہ اپنی ایپ میں تصدیق کرے گا۔',
+    confirmTitle: '{{amount}} {{restaurant}} کو دیں؟',
+    nothingDueTitle: 'کوئی رقم باقی نہیں',
+    nothingDueWaiting: 'آپ کا سارا کیش جمع ہو چکا ہے۔ ریسٹورنٹ کی تصدیق کے بعد یہ کم ہو جائے گا۔',
+    nothingDueEmpty: 'آپ کے پاس جمع کروانے کو کوئی کیش نہیں۔',
   },
   earnings: {
     couldNotLoad: 'لوڈ نہیں ہو سکا',
