@@ -183,7 +183,7 @@ export async function buildServer(options: ServerOptions = {}) {
     if (error instanceof HttpError) {
       return reply
         .code(error.status)
-        .send({ error: inRiderLanguage(error.message, req.headers['accept-language']) });
+        .send({ ...error.extra, error: inRiderLanguage(error.message, req.headers['accept-language']) });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const code = (error as { code?: string }).code;

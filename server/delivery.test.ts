@@ -43,7 +43,10 @@ describe('delivery with the PIN', () => {
     const wrong = await deliver(job.id, a, { pin: '4822' });
     expect(wrong).toEqual({
       status: 400,
-      body: { error: 'That PIN is not right. Ask the customer to read it again from their VELMORIX app.' },
+      body: {
+        error: 'That PIN is not right. Ask the customer to read it again from their VELMORIX app.',
+        triesLeft: 4,
+      },
     });
     expect((await s.call('GET', '/api/rider/me', undefined, a)).body.profile.cashInHand).toBe(0);
     const right = await deliver(job.id, a, { pin: '4821' });
@@ -94,11 +97,23 @@ describe('delivery with the PIN', () => {
     const a = await s.onShift();
     const job = await claimed(a, { pin: '4821' });
     await pickup(job.id, a);
+    const tries = [];
     for (const pin of ['0000', '0001', '0002', '0003', '0004']) {
-      expect((await deliver(job.id, a, { pin })).status).toBe(400);
+      const wrong = await deliver(job.id, a, { pin });
+      expect(wrong.status).toBe(400);
+      tries.push(wrong.body.triesLeft);
     }
-    expect((await deliver(job.id, a, { pin: '4821' })).status).toBe(429);
-    s.clock.ms += 15 * 60 * 1000 + 1000;
+    expect(tries).toEqual([4, 3, 2, 1, 0]);
+    s.clock.ms += 60 * 1000;
+    expect(await deliver(job.id, a, { pin: '4821' })).toEqual({
+      status: 429,
+      body: {
+        error: 'Too many wrong PINs. Call the customer, then try again in 15 minutes.',
+        triesLeft: 0,
+        retryAfterSeconds: 14 * 60,
+      },
+    });
+    s.clock.ms += 14 * 60 * 1000 + 1000;
     const { accessToken } = await s.login();
     expect((await deliver(job.id, accessToken, { pin: '4821' })).status).toBe(200);
   });

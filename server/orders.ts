@@ -291,19 +291,31 @@ export async function deliver(ctx: Ctx, riderId: number, orderId: number, pin: u
       throw badRequest("Enter the customer's 4-digit PIN.");
     }
     if (before.pin_locked_until && before.pin_locked_until > nowIso(ctx)) {
-      throw new HttpError(429, 'Too many wrong PINs. Call the customer, then try again in 15 minutes.');
+      const waitMs = Date.parse(before.pin_locked_until) - ctx.now().getTime();
+      throw new HttpError(429, 'Too many wrong PINs. Call the customer, then try again in 15 minutes.', {
+        triesLeft: 0,
+        retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)),
+      });
     }
     const right = before.pin_hash !== null && verifyPin(pin, before.pin_hash);
     if (!right) {
       const misses = before.pin_failures + 1;
+      const locked = misses >= PIN_MISSES;
       ctx.db
         .prepare('UPDATE orders SET pin_failures = ?, pin_locked_until = ? WHERE id = ?')
-        .run(
-          misses >= PIN_MISSES ? 0 : misses,
-          misses >= PIN_MISSES ? later(ctx, PIN_LOCK_MS) : null,
-          before.id,
+        .run(locked ? 0 : misses, locked ? later(ctx, PIN_LOCK_MS) : null, before.id);
+      if (locked) {
+        throw badRequest(
+          'That PIN is not right, and that was the last try. Call the customer, then try again in 15 minutes.',
+          {
+            triesLeft: 0,
+            retryAfterSeconds: PIN_LOCK_MS / 1000,
+          },
         );
-      throw badRequest('That PIN is not right. Ask the customer to read it again from their VELMORIX app.');
+      }
+      throw badRequest('That PIN is not right. Ask the customer to read it again from their VELMORIX app.', {
+        triesLeft: PIN_MISSES - misses,
+      });
     }
   } else if (before.status !== 'ready' && before.status !== 'picked_up') {
     throw conflict(`The food for ${before.code} is not ready yet.`);

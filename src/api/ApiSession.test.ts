@@ -202,6 +202,22 @@ describe('replies', () => {
     expect({ message: error.message, status: error.status }).toEqual({ message, status });
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'the figures beside the sentence',
+      '{"error":"Wrong PIN","triesLeft":2}',
+      { error: 'Wrong PIN', triesLeft: 2 },
+    ],
+    ['nothing from a list', '[{"triesLeft":2}]', {}],
+    ['nothing from HTML', '<html>429</html>', {}],
+  ])('hands on %s of an error reply', async (_case, body, details) => {
+    server.handle((_request, res) => sendText(res, 400, body, 'application/json'));
+    const { session } = makeSession();
+    expect((await caught(session.post('/api/rider/orders/1/deliver', { pin: '1234' }))).details).toEqual(
+      details,
+    );
+  });
+
   it('gives the "very slow" message when the head misses the limit', async () => {
     server.handle(() => undefined);
     const { session } = makeSession(undefined, { headTimeoutMs: 50 });

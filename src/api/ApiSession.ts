@@ -174,7 +174,7 @@ export class ApiSession extends ChangeNotifier {
     }
     const value = decodeBody(bytes);
     if (status < 400) return { status, value };
-    throw new ApiError(errorMessage(value, status), status);
+    throw new ApiError(errorMessage(value, status), status, asObject(value));
   }
 
   private async send(

@@ -411,6 +411,13 @@ export const en = {
     cashHeld: 'You hold {{amount}} in cash.',
     codeJoin: ', ',
   },
+  pin: {
+    triesLeft_one: '1 try left',
+    triesLeft_other: '{{count}} tries left',
+    nextTryIn_one: 'Next try in 1 min',
+    nextTryIn_other: 'Next try in {{count}} min',
+    callCustomer: 'Call the customer · {{phone}}',
+  },
   kit: {
     close: 'Close',
     back: 'Back',

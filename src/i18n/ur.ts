@@ -441,6 +441,13 @@ export const ur: Catalogue = {
     cashHeld: 'آپ کے پاس {{amount}} کیش ہے۔',
     codeJoin: '، ',
   },
+  pin: {
+    triesLeft_one: '1 کوشش باقی ہے',
+    triesLeft_other: '{{count}} کوششیں باقی ہیں',
+    nextTryIn_one: 'اگلی کوشش 1 منٹ بعد',
+    nextTryIn_other: 'اگلی کوشش {{count}} منٹ بعد',
+    callCustomer: 'کسٹمر کو کال کریں · {{phone}}',
+  },
   kit: {
     close: 'بند کریں',
     back: 'واپس',

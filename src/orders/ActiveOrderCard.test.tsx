@@ -302,6 +302,48 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.getByText('Delivered!')).toBeTruthy();
   });
 
+  it('counts the tries left after each wrong PIN, as the backend sent them', async () => {
+    const { session } = await show(orderOf({ status: 'picked_up' }));
+    await press('Collect & deliver');
+    for (const [triesLeft, text] of [
+      [3, '3 tries left'],
+      [1, '1 try left'],
+    ] as const) {
+      session.failures.push(new ApiError('That PIN is not right.', 400, { triesLeft }));
+      await fireEvent.changeText(screen.getByTestId('pin-field'), '0000');
+      await press('Confirm delivery');
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+  });
+
+  it('when locked: the minutes to the next try counting down, the customer to call, and no Confirm', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 0, 5, 9, 0, 0) });
+    try {
+      const { session, links } = await show(orderOf({ status: 'picked_up' }));
+      await press('Collect & deliver');
+      session.failures.push(
+        new ApiError('Too many wrong PINs.', 429, { triesLeft: 0, retryAfterSeconds: 14 * 60 + 30 }),
+      );
+      await fireEvent.changeText(screen.getByTestId('pin-field'), '0000');
+      await press('Confirm delivery');
+      expect(await screen.findByText('Next try in 15 min')).toBeTruthy();
+      expect(screen.queryByText(/tries left/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Confirm delivery' })).toBeDisabled();
+
+      await press('Call the customer · +92 300 1112233');
+      expect(links.calls.at(-1)).toEqual({ op: 'openUrl', url: 'tel:+923001112233' });
+
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.getByText('Next try in 14 min')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTimeAsync(14 * 60_000));
+      expect(screen.queryByTestId('pin-lock')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Confirm delivery' })).toBeEnabled();
+      expect(session.posts).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the main button busy while the PIN sheet is open, so a second tap opens nothing', async () => {
     await show(orderOf({ status: 'picked_up', collectCash: 0 }));
     await press('Delivered');

@@ -73,7 +73,33 @@ export async function pickUpOrder(
 }
 
 /** `needsNetwork`: no reply came; a PIN is only checked while the customer is there, so it is never kept. */
-export type PinResult = { delivered: true } | { delivered: false; error: string; needsNetwork?: boolean };
+export type PinResult =
+  | { delivered: true }
+  | {
+      delivered: false;
+      error: string;
+      needsNetwork?: boolean;
+      /** The backend's count of tries before the order locks, when it sent one. */
+      triesLeft?: number;
+      /** How long the order stays locked, when it is. */
+      lockedForSeconds?: number;
+    };
+
+function countOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+/** What a refused PIN tells beyond its sentence, read defensively from the error reply. */
+export function pinRefusal(error: ApiError): Extract<PinResult, { delivered: false }> {
+  const triesLeft = countOf(error.details.triesLeft);
+  const wait = countOf(error.details.retryAfterSeconds);
+  return {
+    delivered: false,
+    error: error.message,
+    ...(triesLeft !== undefined ? { triesLeft } : {}),
+    ...(wait !== undefined && wait > 0 ? { lockedForSeconds: wait } : {}),
+  };
+}
 
 /**
  * Sends the customer's PIN. A refusal comes back as the sentence for the sheet, with nothing
@@ -92,7 +118,7 @@ export async function deliverWithPin(
     if (!(error instanceof ApiError)) throw error;
     if (error.status === 0)
       return { delivered: false, error: t('outbox.deliverNeedsNetwork'), needsNetwork: true };
-    return { delivered: false, error: error.message };
+    return pinRefusal(error);
   }
   ports.haptics.impact('heavy');
   closeSheet();

@@ -2,7 +2,7 @@ import { ApiError } from '../api/ApiError';
 import { config } from '../config';
 import { FakeHaptics } from '../platform/haptics.fake';
 import { OrderPhase } from './order';
-import { deliverShopOrder, deliverWithPin, pickUpOrder } from './orderActions';
+import { deliverShopOrder, deliverWithPin, pickUpOrder, pinRefusal } from './orderActions';
 import type { OrderActionPorts } from './orderActions';
 import {
   directionsUrl,
@@ -297,5 +297,21 @@ describe('order actions', () => {
     expect([pickup.posts, pin.posts, shop.posts]).toEqual([[], [], []]);
     expect(pickup.messages).toEqual([ORDER_NOT_FOUND]);
     expect(result).toEqual({ delivered: false, error: ORDER_NOT_FOUND });
+  });
+});
+
+describe('pinRefusal', () => {
+  it.each([
+    ['tries left', { triesLeft: 2 }, { triesLeft: 2 }],
+    ['a lock', { triesLeft: 0, retryAfterSeconds: 900 }, { triesLeft: 0, lockedForSeconds: 900 }],
+    ['a count as text', { triesLeft: '2', retryAfterSeconds: '900' }, {}],
+    ['a negative or broken count', { triesLeft: -1, retryAfterSeconds: 1.5 }, {}],
+    ['a lock of no time', { retryAfterSeconds: 0 }, {}],
+  ])('reads %s defensively', (_, details, extra) => {
+    expect(pinRefusal(new ApiError('No.', 400, details))).toEqual({
+      delivered: false,
+      error: 'No.',
+      ...extra,
+    });
   });
 });
