@@ -257,6 +257,20 @@ describe('ActiveOrderCard by phase', () => {
     expect(screen.getByRole('checkbox', { name: '1 × Raita' })).toBeChecked();
   });
 
+  it.each([
+    ['preparing', true],
+    ['accepted', true],
+    ['ready', false],
+  ])('with the food %s, "Picked up" waits with its reason: %p', async (status, waits) => {
+    const { session } = await show(orderOf({ status }), new Set([0, 1, 2]));
+    const reason = 'The restaurant has not marked the food ready yet. "Picked up" opens once it does.';
+    const button = screen.getByRole('button', { name: 'Picked up' });
+    expect(button.props.accessibilityState?.disabled === true).toBe(waits);
+    expect(screen.queryByText(reason) !== null).toBe(waits);
+    await fireEvent.press(button);
+    expect(session.posts).toHaveLength(waits ? 0 : 1);
+  });
+
   it('shows no tick boxes on the way', async () => {
     await show(orderOf({ status: 'picked_up' }));
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);

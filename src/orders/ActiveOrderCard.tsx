@@ -235,16 +235,21 @@ export function ActiveOrderCard({
   // At the restaurant the rider goes down the checklist and then confirms; at the door the
   // button is what they came for, above the list they only glance at.
   const mainAction = (
-    <VxButton
-      testID="order-main-button"
-      label={main.label}
-      kind={VxButtonKind.primary}
-      icon="check"
-      height={54}
-      expand
-      onPress={runMain}
-      style={styles.main}
-    />
+    <>
+      <VxButton
+        testID="order-main-button"
+        label={main.label}
+        kind={VxButtonKind.primary}
+        icon="check"
+        height={54}
+        expand
+        onPress={main.waitReason === undefined ? runMain : null}
+        style={styles.main}
+      />
+      {main.waitReason !== undefined ? (
+        <VxText style={[bodyStyle(13, muted, 600), styles.wait]}>{main.waitReason}</VxText>
+      ) : null}
+    </>
   );
 
   return (
@@ -445,6 +450,7 @@ export function ActiveOrderCard({
 const styles = StyleSheet.create({
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   grow: { flex: 1 },
+  wait: { marginTop: 8, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   track: { flexDirection: 'row', gap: 8, marginTop: 16 },
   step: { flex: 1, gap: 6 },

@@ -126,10 +126,14 @@ export function keepGiveText(order: unknown): string {
 
 export type MainAction = 'shopDeliver' | 'pickUp' | 'pinDeliver';
 
-export function mainButton(order: unknown): { label: string; action: MainAction } {
+export function mainButton(order: unknown): { label: string; action: MainAction; waitReason?: string } {
   const map = asMap(order);
   if (map.shopDelivery === true) return { label: t('order.delivered'), action: 'shopDeliver' };
   const phase = orderPhase(map);
+  // The backend refuses a pickup until the kitchen marks the food ready; say so before the tap.
+  if (phase === OrderPhase.goToShop) {
+    return { label: t('order.pickedUp'), action: 'pickUp', waitReason: t('changes.notReadyYet') };
+  }
   if (phase !== OrderPhase.deliver) return { label: t('order.pickedUp'), action: 'pickUp' };
   return {
     label: collectsCash(map) ? t('order.collectDeliver') : t('order.delivered'),
