@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue, useNativeDriver, useReduceMotion } from '../ui/motion';
+import { ObservableFlag } from '../rider/ObservableFlag';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { bodyStyle, headingStyle, ink, successGreen, white } from '../ui/theme';
 import { VxText } from '../ui/VxText';
@@ -146,6 +147,13 @@ export function Celebration({ subtitle, onFinished }: CelebrationProps) {
 }
 
 let shownCelebration = 0;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * True while a celebration is up: a job alert that comes meanwhile waits for its end. It is let
+ * go on the clock too, so a fade that never reports its end cannot hold the alerts back.
+ */
+export const celebrationShowing = new ObservableFlag(false);
 
 /**
  * Shows the celebration above the current screen; it removes itself. A delivery within two
@@ -153,13 +161,22 @@ let shownCelebration = 0;
  */
 export function showCelebration(subtitle: string): void {
   if (shownCelebration !== 0) hideOverlay(shownCelebration);
+  if (releaseTimer !== undefined) clearTimeout(releaseTimer);
   let id = 0;
   const finished = () => {
     hideOverlay(id);
-    if (shownCelebration === id) shownCelebration = 0;
+    if (shownCelebration === id) {
+      shownCelebration = 0;
+      celebrationShowing.value = false;
+    }
   };
   id = showOverlay(<Celebration subtitle={subtitle} onFinished={finished} />);
   shownCelebration = id;
+  celebrationShowing.value = id !== 0;
+  releaseTimer = setTimeout(() => {
+    releaseTimer = undefined;
+    if (shownCelebration === id) celebrationShowing.value = false;
+  }, CELEBRATION_SHOWN_MS + CELEBRATION_FADE_MS);
 }
 
 const styles = StyleSheet.create({

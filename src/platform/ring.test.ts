@@ -1,6 +1,6 @@
 import { FakeHaptics } from '../platform/haptics.fake';
 import { FakeSoundPort } from '../platform/sound.fake';
-import { RING_VIBRATION_MS, RingPlayer } from './ring';
+import { CHIME_MS, RING_VIBRATION_MS, RingPlayer } from './ring';
 
 function setUp() {
   const sound = new FakeSoundPort();
@@ -134,5 +134,28 @@ describe('RingPlayer', () => {
     await ring.prepareRingPlayer();
     sound.sound.failing.add('stop');
     await expect(ring.stopRing()).resolves.toBeUndefined();
+  });
+});
+
+describe('the chime', () => {
+  it('plays the start of the sound once, without a buzz', async () => {
+    const { sound, haptics, ring } = setUp();
+    await ring.chime();
+    expect(sound.sound.playing).toBe(true);
+    jest.advanceTimersByTime(CHIME_MS);
+    await settle();
+    expect(sound.sound.calls).toEqual(['play', 'stop']);
+    expect(haptics.calls).toEqual([]);
+  });
+
+  it('never cuts short a ring that starts while it plays, nor starts over a ring', async () => {
+    const { sound, ring } = setUp();
+    await ring.chime();
+    await ring.startRing();
+    jest.advanceTimersByTime(CHIME_MS);
+    await settle();
+    expect(sound.sound.playing).toBe(true);
+    await ring.chime();
+    expect(sound.sound.calls).toEqual(['play', 'play']);
   });
 });

@@ -4,14 +4,21 @@ import type { LoopingSound, SoundPort } from './soundTypes';
 /** How often the phone buzzes while a job rings. */
 export const RING_VIBRATION_MS = 1300;
 
+/** How long the short sound of news (food ready) plays: the start of the alert sound. */
+export const CHIME_MS = 1200;
+
 export interface RingTimers {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 const systemTimers: RingTimers = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /**
@@ -23,6 +30,7 @@ export class RingPlayer {
   private ringing = false;
   private vibrationTimer: unknown = null;
   private player: Promise<LoopingSound> | null = null;
+  private chimeTimer: unknown = null;
 
   constructor(
     private readonly sound: SoundPort,
@@ -42,6 +50,7 @@ export class RingPlayer {
   async startRing(): Promise<void> {
     if (this.ringing) return;
     this.ringing = true;
+    this.endChime();
     this.startVibration();
     try {
       const player = await this.ensurePlayer();
@@ -52,6 +61,32 @@ export class RingPlayer {
     } catch {
       // a silent ring still buzzes
     }
+  }
+
+  /**
+   * The first moment of the alert sound, once. A ring that starts meanwhile keeps the sound; a
+   * chime never cuts a ring short.
+   */
+  async chime(): Promise<void> {
+    if (this.ringing) return;
+    this.endChime();
+    try {
+      const player = await this.ensurePlayer();
+      if (this.ringing) return;
+      await player.play();
+      this.chimeTimer = this.timers.setTimeout(() => {
+        this.chimeTimer = null;
+        if (!this.ringing) player.stop().catch(() => undefined);
+      }, CHIME_MS);
+    } catch {
+      // the message and the buzz still tell the news
+    }
+  }
+
+  private endChime() {
+    if (this.chimeTimer === null) return;
+    this.timers.clearTimeout(this.chimeTimer);
+    this.chimeTimer = null;
   }
 
   async stopRing(): Promise<void> {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ActiveOrderCard } from '../orders/ActiveOrderCard';
@@ -13,12 +13,14 @@ import { EntranceMotion } from '../ui/EntranceMotion';
 import { numberOf } from '../ui/formats';
 import { LoadingList } from '../ui/LoadingList';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { alertRed, bodyStyle, ink } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
+import { alertRed, bodyStyle, brandYellow, ink, muted, white } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import { acceptBlockedReason, cashLimitLine } from './acceptNotes';
 import { staleJobsText } from './contactTexts';
+import { stopsInOrder } from './orderChanges';
 import { cashBlockTitle, jobsTabBody } from './homeTexts';
 import type { Job, Order, RiderHome } from './RiderHome';
 import { TodayCard } from './TodayCard';
@@ -179,6 +181,31 @@ function shopKey(): string {
   return JSON.stringify([ShopAffiliation.shopName, ShopAffiliation.shopId, ShopAffiliation.alsoCompany]);
 }
 
+function StopList({ orders, onStop }: { orders: Order[]; onStop: (orderId: unknown) => void }) {
+  return (
+    <View style={styles.stops} testID="stop-list">
+      <VxText style={bodyStyle(13, muted, 800)}>{t('changes.stopsTitle').toUpperCase()}</VxText>
+      {stopsInOrder(orders).map((stop, index) => (
+        <Pressable
+          key={`${String(stop.orderId)}-${stop.kind}`}
+          accessibilityRole="button"
+          onPress={() => onStop(stop.orderId)}
+          style={styles.stopRow}
+        >
+          <View style={[styles.stopNumber, stop.kind === 'drop' ? styles.stopDrop : null]}>
+            <VxText style={bodyStyle(13, stop.kind === 'drop' ? white : ink, 800)}>
+              {String(index + 1)}
+            </VxText>
+          </View>
+          <VxText style={[bodyStyle(14.5, ink, 600), styles.stopText]} numberOfLines={2}>
+            {stop.text}
+          </VxText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 export function ActivePage({
   home,
   session,
@@ -193,11 +220,29 @@ export function ActivePage({
   const loaded = home.me !== undefined;
   // A pickup kept for the network is done as far as the rider is concerned: the card moves on.
   const orders = loaded ? home.orders.map((order) => withKeptPickup(order, kept)) : [];
+  const list = useRef<FlatList<Order>>(null);
+  const scrollTo = useCallback(
+    (orderId: unknown) => {
+      const index = home.orders.findIndex((order) => order.id === orderId);
+      if (index >= 0) list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    },
+    [home],
+  );
+  // A new object for every ask: only a new ask scrolls, the rider's own scrolling is left alone.
+  const focus = home.focus;
+  useEffect(() => {
+    if (focus) scrollTo(focus.orderId);
+  }, [focus, scrollTo]);
+  const several = loaded && orders.length >= 2;
   return (
     <PullToRefresh onRefresh={() => home.reload()}>
       {(pull) => (
         <FlatList<Order>
           {...pull}
+          ref={list}
+          onScrollToIndexFailed={({ averageItemLength, index }) =>
+            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: true })
+          }
           testID="active-list"
           data={orders}
           keyExtractor={(order) => `mine-${String(order.id)}`}
@@ -216,7 +261,13 @@ export function ActivePage({
               />
             </EntranceMotion>
           )}
-          ListHeaderComponent={!loaded ? <LoadingList count={1} height={420} /> : null}
+          ListHeaderComponent={
+            !loaded ? (
+              <LoadingList count={1} height={420} />
+            ) : several ? (
+              <StopList orders={home.orders} onStop={scrollTo} />
+            ) : null
+          }
           ListEmptyComponent={
             loaded ? (
               <EmptyState
@@ -261,6 +312,18 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   staleText: { flex: 1 },
+  stops: { backgroundColor: white, borderRadius: 16, padding: 14, gap: 10, marginBottom: 12 },
+  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
+  stopNumber: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopDrop: { backgroundColor: ink },
+  stopText: { flex: 1 },
   gap: { height: 12 },
 });
 

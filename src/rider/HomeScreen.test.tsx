@@ -307,3 +307,23 @@ it('disables Accept on every job card while 2 orders are active, saying why', as
     expect(button).toBeDisabled();
   }
 });
+
+it('lists the stops of several orders in riding order before their cards', async () => {
+  await showHome({
+    online: true,
+    orders: [
+      { id: 5, code: 'VX-5', status: 'picked_up', customer: { name: 'Sana' } },
+      { id: 6, code: 'VX-6', status: 'ready', restaurant: { name: 'Tikka House' }, customer: {} },
+    ],
+  });
+  const stops = within(screen.getByTestId('stop-list', { includeHiddenElements: true }));
+  const rows = stops.getAllByRole('button', { includeHiddenElements: true });
+  expect(
+    rows.map((row) => within(row).getAllByText(/./, { includeHiddenElements: true }).at(-1)?.props.children),
+  ).toEqual(['Pick up VX-6 at Tikka House', 'Deliver VX-5 to Sana', 'Deliver VX-6 to Customer']);
+});
+
+it('shows no stop list for a single order', async () => {
+  await showHome({ online: true, orders: [{ id: 5, code: 'VX-5', status: 'picked_up' }] });
+  expect(screen.queryByTestId('stop-list', { includeHiddenElements: true })).toBeNull();
+});

@@ -10,6 +10,7 @@ import { useGateCover } from '../app/VersionGate';
 import { EarningsView } from '../cash/EarningsView';
 import type { AlertReadiness } from '../notify/alertReadiness';
 import { AlertReadinessWarning } from '../notify/AlertReadinessWarning';
+import { celebrationShowing } from '../orders/Celebration';
 import { ShopAffiliation } from '../orders/order';
 import type { LocationServicePort } from '../platform/locationServiceTypes';
 import type { LocationPort } from '../platform/locationTypes';
@@ -32,6 +33,7 @@ import { useNotifier } from '../ui/useNotifier';
 import type { LiveEvents } from './LiveEvents';
 import { ActivePage, JobsPage } from './HomePages';
 import { appLifecycle } from './appLifecycle';
+import { openCancelledNotice } from './CancelledNotice';
 import { offlineSubtitle } from './contactTexts';
 import { headerSubtitle, riderInitials, riderTitle, statusStripTexts } from './homeTexts';
 import { openJobAlert } from './JobAlert';
@@ -118,6 +120,7 @@ export function HomeScreen(props: HomeScreenProps) {
       confirm: (title, message, confirmLabel) => confirmSheet(title, message, confirmLabel),
       openCashScreen: () => latest.current.openCashScreen(),
       openSettings: (hooks) => latest.current.openSettings(hooks),
+      showCancelled: openCancelledNotice,
     };
     const ports = latest.current.ports;
     const rider = riderKey(session.user);
@@ -146,6 +149,7 @@ export function HomeScreen(props: HomeScreenProps) {
       cover,
       memory: ports.preferences && rider ? new HomeMemory(ports.preferences, rider) : undefined,
       kept: ports.kept,
+      alertHold: celebrationShowing,
     });
     setHome(made);
     latest.current.onHomeMade?.(made.settingsHooks());

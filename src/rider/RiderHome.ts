@@ -12,11 +12,14 @@ import type { LockScreenPort } from '../platform/lockScreenTypes';
 import type { NotificationsPort } from '../platform/notificationTypes';
 import type { WakeLockPort } from '../platform/wakeLockTypes';
 import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats';
+import { cancelNoticeId } from '../notify/ids';
 import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
 import type { HomeMemory } from './homeMemory';
 import { refusalText } from './keptTexts';
 import { fetchReloadAnswers } from './firstReload';
 import type { ReloadAnswers } from './firstReload';
+import type { CancelledNotice, OrderChanges } from './orderChanges';
+import { cancelledNotice, orderChanges } from './orderChanges';
 import { LocationReporter } from './locationReporter';
 import { AlertPause } from './AlertPause';
 import type { JobSpeaker } from './jobSpeech';
@@ -63,6 +66,8 @@ export interface HomeLiveEvents {
 export interface RingPort {
   startRing(): Promise<void> | void;
   stopRing(): Promise<void> | void;
+  /** A short sound once, for news that needs no answer. */
+  chime?(): Promise<void> | void;
 }
 
 /** App life-cycle reports: the listener runs each time the app comes back to the foreground. */
@@ -70,6 +75,12 @@ export interface LifecyclePort {
   onResume(listener: () => void): () => void;
   /** Whether the app is on screen now (not behind the lock screen or another app). */
   inFront?(): boolean;
+}
+
+/** Something on screen that a new alert must not cover (the delivery celebration). */
+export interface HoldPort {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface SettingsHooks {
@@ -99,6 +110,8 @@ export interface HomeView {
   /** Resolves when the cash screen is closed. */
   openCashScreen(): Promise<void>;
   openSettings(hooks: SettingsHooks): void;
+  /** Shows the full-screen notice of an order cancelled mid-delivery; resolves when it is closed. */
+  showCancelled?(notice: CancelledNotice): Promise<void>;
 }
 
 export interface RiderHomeDeps {
@@ -107,7 +120,10 @@ export interface RiderHomeDeps {
   view: HomeView;
   notifications: Pick<NotificationsPort, 'notifyJob'> &
     Partial<
-      Pick<NotificationsPort, 'ringJob' | 'stopJobAlarm' | 'scheduleNotification' | 'cancelNotification'>
+      Pick<
+        NotificationsPort,
+        'ringJob' | 'stopJobAlarm' | 'scheduleNotification' | 'cancelNotification' | 'showNotification'
+      >
     >;
   /** Reads a ringing job aloud; without it jobs only ring. */
   speaker?: Pick<JobSpeaker, 'announce' | 'silence' | 'sentence'>;
@@ -129,6 +145,8 @@ export interface RiderHomeDeps {
   firstReload?: () => Promise<ReloadAnswers> | undefined;
   /** True while the update screen covers the app: then no job rings, not even an open alert's. */
   cover?: { readonly value: boolean; subscribe(listener: () => void): () => void };
+  /** While true, no new alert opens; it opens when this ends. */
+  alertHold?: HoldPort;
   /** The process-wide one unless a test passes its own. */
   shop?: ShopAffiliationState;
   now?: () => number;
@@ -175,6 +193,8 @@ export class RiderHome extends ChangeNotifier {
   lastReloadAt: number | undefined;
   /** The last reload got no reply at all (status 0). */
   reloadLost = false;
+  /** The order the Active tab should bring into view, with a count that changes on every ask. */
+  focus: { orderId: unknown; ask: number } | undefined;
 
   private readonly deps: RiderHomeDeps;
   private readonly shop: ShopAffiliationState;
@@ -208,6 +228,12 @@ export class RiderHome extends ChangeNotifier {
   readonly pause: AlertPause;
   private stopPause: (() => void) | undefined;
   private autoSkipTimer: unknown;
+  // Jobs this phone claimed: their arrival among the orders was announced by the claim.
+  private readonly claimedHere = new Set<unknown>();
+  // Orders whose cancellation was shown once; a later reload must not show it again.
+  private readonly noticedCancelled = new Set<unknown>();
+  private cancelNotices: Promise<void> = Promise.resolve();
+  private stopHold: (() => void) | undefined;
 
   constructor(deps: RiderHomeDeps) {
     super();
@@ -314,6 +340,9 @@ export class RiderHome extends ChangeNotifier {
     });
     this.wasCovered = this.covered;
     this.stopCover = this.deps.cover?.subscribe(() => this.coverChanged());
+    this.stopHold = this.deps.alertHold?.subscribe(() => {
+      if (!this.deps.alertHold?.value && !this.disposed) this.maybeRing();
+    });
     const register = this.deps.registerPushToken;
     if (register) quietly(register);
     this.deps.live.start();
@@ -413,9 +442,11 @@ export class RiderHome extends ChangeNotifier {
 
     const firstLoad = !this.reloaded;
     this.reloaded = true;
+    const before = this.orders;
+    const orders = objectList(asMap(ordersAnswer).orders);
     this.me = me;
     this.jobs = jobs;
-    this.orders = objectList(asMap(ordersAnswer).orders);
+    this.orders = orders;
     const blocked = jobsMap.cashBlocked;
     this.cashBlockedMessage =
       isObject(blocked) && typeof blocked.message === 'string' ? blocked.message : undefined;
@@ -433,6 +464,7 @@ export class RiderHome extends ChangeNotifier {
     }
 
     if (firstLoad && this.orders.length > 0) this.tabs.jumpTo(TAB_ACTIVE);
+    if (!firstLoad) this.ordersChanged(orderChanges(before, orders, this.claimedHere), orders.length);
 
     this.maybeRing();
     // After the ring decision, so that the job now ringing as an alarm gets no second notice.
@@ -440,6 +472,88 @@ export class RiderHome extends ChangeNotifier {
     for (const job of fresh) {
       if (!paused && !this.alarmed.has(job.id as number)) this.postJobNotification(job);
     }
+  }
+
+  private ordersChanged(changes: OrderChanges, activeNow: number): void {
+    for (const order of changes.turnedReady) this.announceFoodReady(order);
+    const assigned = changes.assigned.at(-1);
+    if (assigned) {
+      this.showMessage(
+        t('changes.assigned', {
+          code: textOf(assigned.code),
+          restaurant: textOf(asMap(assigned.restaurant).name),
+        }),
+      );
+      this.focus = { orderId: assigned.id, ask: (this.focus?.ask ?? 0) + 1 };
+      this.tabs.animateTo(TAB_ACTIVE);
+      this.rebuild();
+    }
+    for (const order of changes.vanished) {
+      if (typeof order.id === 'number') this.pickupChecks.delete(order.id);
+      this.claimedHere.delete(order.id);
+    }
+    if (changes.vanished.length > 0) {
+      // Nothing is left to do on the Active tab: the next job is found on "New jobs".
+      if (activeNow === 0 && this.tabs.index === TAB_ACTIVE) this.tabs.animateTo(TAB_NEW_JOBS);
+      void this.lookForCancelled(changes.vanished);
+    }
+  }
+
+  private announceFoodReady(order: Order): void {
+    const restaurant = textOf(asMap(order.restaurant).name);
+    const title = t('changes.foodReady', { restaurant });
+    if (this.inFront) {
+      quietly(() => this.deps.ring.chime?.());
+      quietly(() => this.deps.haptics.impact('medium'));
+      this.showMessage(title);
+    } else if (typeof order.id === 'number') {
+      const body = t('changes.foodReadyBody', { code: textOf(order.code) });
+      quietly(() => this.deps.notifications.showNotification?.(order.id as number, title, body, 'updates'));
+    }
+  }
+
+  // An order that left the list was delivered or taken away; only the history tells which.
+  private async lookForCancelled(vanished: Order[]): Promise<void> {
+    let history: unknown;
+    try {
+      history = await this.deps.session.get('/api/rider/orders?scope=history');
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    const ids = new Set(vanished.map((order) => order.id));
+    for (const past of objectList(asMap(history).orders)) {
+      if (!ids.has(past.id) || past.status !== 'cancelled' || this.noticedCancelled.has(past.id)) continue;
+      this.noticedCancelled.add(past.id);
+      // The order as the rider last carried it says how far the delivery had come.
+      const carried = vanished.find((order) => order.id === past.id) ?? past;
+      this.showCancelledNotice(cancelledNotice(carried));
+    }
+  }
+
+  private showCancelledNotice(notice: CancelledNotice): void {
+    if (!this.inFront && typeof notice.id === 'number') {
+      const body = [t('changes.cancelledTitle') + '.', notice.food, notice.cash].filter(Boolean).join(' ');
+      quietly(() =>
+        this.deps.notifications.showNotification?.(
+          cancelNoticeId(notice.id as number),
+          t('changes.cancelledNoticeTitle', { code: notice.code }),
+          body,
+          'order_ring_alarm_v2',
+        ),
+      );
+    }
+    const show = this.deps.view.showCancelled;
+    if (!show) return;
+    // One notice at a time: a second cancellation waits until the first is closed.
+    this.cancelNotices = this.cancelNotices.then(async () => {
+      if (!this.isShown()) return;
+      try {
+        await show.call(this.deps.view, notice);
+      } catch {
+        // A notice that could not be shown leaves the next one free to show.
+      }
+    });
   }
 
   async setOnline(desired: boolean): Promise<void> {
@@ -527,6 +641,7 @@ export class RiderHome extends ChangeNotifier {
   private async postClaim(job: Job): Promise<void> {
     const id = job.id as number;
     this.claiming.add(id);
+    this.claimedHere.add(id);
     try {
       await this.deps.session.post(`/api/rider/jobs/${id}/claim`, {});
       this.deps.haptics.impact('heavy');
@@ -535,6 +650,7 @@ export class RiderHome extends ChangeNotifier {
         this.tabs.animateTo(TAB_ACTIVE);
       }
     } catch (error) {
+      this.claimedHere.delete(id);
       if (error instanceof ApiError) this.showMessage(error.message);
     } finally {
       // Only the request itself holds the job back: a refused claim must ring that job again,
@@ -566,6 +682,8 @@ export class RiderHome extends ChangeNotifier {
       if (!this.alertOpen) this.stopRing();
       return;
     }
+    // The alert waits for the celebration to end; the end of the hold asks again.
+    if (this.deps.alertHold?.value && !this.alertOpen) return;
     if (this.isShown() && !this.alertOpen && this.online && this.orders.length < MAX_ACTIVE_ORDERS) {
       const job = this.jobs.find(
         (candidate) =>
@@ -700,6 +818,7 @@ export class RiderHome extends ChangeNotifier {
     if (this.alertGone) this.alertGone.value = true;
     this.stopTabs?.();
     this.stopCover?.();
+    this.stopHold?.();
     this.tabs.dispose();
     this.stopRing();
     for (const id of [...this.alarmed]) this.stopAlarm(id);

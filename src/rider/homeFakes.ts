@@ -22,6 +22,7 @@ import type {
   RiderHomeDeps,
   SettingsHooks,
 } from './RiderHome';
+import type { CancelledNotice } from './orderChanges';
 import { RiderHome } from './RiderHome';
 
 type Handler = (body: Record<string, unknown> | undefined) => unknown;
@@ -199,11 +200,22 @@ export class FakeView implements HomeView {
   openSettings(hooks: SettingsHooks): void {
     this.settings.push(hooks);
   }
+
+  /** Cancellation notices shown, each open until the test closes it. */
+  readonly cancelled: { notice: CancelledNotice; close: () => void }[] = [];
+
+  showCancelled(notice: CancelledNotice): Promise<void> {
+    return new Promise((close) => this.cancelled.push({ notice, close }));
+  }
 }
 
 export class FakeRing implements RingPort {
   ringing = false;
-  readonly calls: ('start' | 'stop')[] = [];
+  readonly calls: ('start' | 'stop' | 'chime')[] = [];
+
+  chime(): void {
+    this.calls.push('chime');
+  }
 
   startRing(): void {
     this.calls.push('start');
@@ -270,6 +282,8 @@ export function makeHome(
   const lockScreen = new FakeLockScreen();
   // The version gate's update screen; off unless a test puts it up.
   const cover = new ObservableFlag(false);
+  // The delivery celebration; off unless a test puts it up.
+  const alertHold = new ObservableFlag(false);
   let pushRegistrations = 0;
   const home = new RiderHome({
     session,
@@ -293,6 +307,7 @@ export function makeHome(
     kept: options.kept,
     speaker: options.speaker,
     alertSettings: options.alertSettings,
+    alertHold,
   });
   return {
     home,
@@ -308,6 +323,7 @@ export function makeHome(
     lockScreen,
     lifecycle,
     cover,
+    alertHold,
     pushRegistrations: () => pushRegistrations,
   };
 }

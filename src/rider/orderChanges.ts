@@ -19,14 +19,20 @@ const idOf = (order: Order) => order.id;
  * What changed between two reloads' active orders. `claimedHere` holds the jobs this phone
  * claimed, whose arrival the claim itself already announced.
  */
-export function orderChanges(before: Order[], after: Order[], claimedHere: ReadonlySet<unknown>): OrderChanges {
+export function orderChanges(
+  before: Order[],
+  after: Order[],
+  claimedHere: ReadonlySet<unknown>,
+): OrderChanges {
   const previous = new Map(before.map((order) => [idOf(order), order]));
   const now = new Set(after.map(idOf));
   return {
     vanished: before.filter((order) => !now.has(idOf(order))),
     turnedReady: after.filter((order) => {
       const was = previous.get(idOf(order));
-      return was !== undefined && was.status !== 'ready' && order.status === 'ready' && order.shopDelivery !== true;
+      return (
+        was !== undefined && was.status !== 'ready' && order.status === 'ready' && order.shopDelivery !== true
+      );
     }),
     assigned: after.filter((order) => !previous.has(idOf(order)) && !claimedHere.has(idOf(order))),
   };
@@ -73,7 +79,11 @@ export function stopsInOrder(orders: Order[]): Stop[] {
     const code = textOf(order.code);
     if (orderPhase(order) !== OrderPhase.deliver) {
       const restaurant = textOf(asMap(order.restaurant).name);
-      pickups.push({ orderId: order.id, kind: 'pickup', text: t('changes.stopPickup', { code, restaurant }) });
+      pickups.push({
+        orderId: order.id,
+        kind: 'pickup',
+        text: t('changes.stopPickup', { code, restaurant }),
+      });
     }
     const name = textOf(asMap(order.customer).name).trim() || t('order.customer');
     drops.push({ orderId: order.id, kind: 'drop', text: t('changes.stopDrop', { code, customer: name }) });
