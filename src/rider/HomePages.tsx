@@ -229,10 +229,19 @@ export function ActivePage({
     [home],
   );
   // A new object for every ask: only a new ask scrolls, the rider's own scrolling is left alone.
+  // An order that has just arrived is not measured yet, so its cell scrolls again once laid out.
   const focus = home.focus;
+  const pending = useRef<unknown>(undefined);
   useEffect(() => {
-    if (focus) scrollTo(focus.orderId);
+    if (!focus) return;
+    pending.current = focus.orderId;
+    scrollTo(focus.orderId);
   }, [focus, scrollTo]);
+  const laidOut = (orderId: unknown) => {
+    if (pending.current !== orderId) return;
+    pending.current = undefined;
+    requestAnimationFrame(() => scrollTo(orderId));
+  };
   const several = loaded && orders.length >= 2;
   return (
     <PullToRefresh onRefresh={() => home.reload()}>
@@ -248,18 +257,20 @@ export function ActivePage({
           keyExtractor={(order) => `mine-${String(order.id)}`}
           extraData={home.riderPosition}
           renderItem={({ item, index }) => (
-            <EntranceMotion index={index}>
-              <ActiveOrderCard
-                order={item}
-                riderPosition={home.riderPosition}
-                ticked={home.checksFor(numberOf(item.id))}
-                onTicksChanged={() => home.rememberWork()}
-                refresh={() => home.reload()}
-                session={session}
-                kept={kept}
-                pickupWaiting={item !== home.orders[index]}
-              />
-            </EntranceMotion>
+            <View onLayout={() => laidOut(item.id)}>
+              <EntranceMotion index={index}>
+                <ActiveOrderCard
+                  order={item}
+                  riderPosition={home.riderPosition}
+                  ticked={home.checksFor(numberOf(item.id))}
+                  onTicksChanged={() => home.rememberWork()}
+                  refresh={() => home.reload()}
+                  session={session}
+                  kept={kept}
+                  pickupWaiting={item !== home.orders[index]}
+                />
+              </EntranceMotion>
+            </View>
           )}
           ListHeaderComponent={
             !loaded ? (

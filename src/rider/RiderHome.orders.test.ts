@@ -166,6 +166,8 @@ describe('after the last delivery', () => {
     await h.home.reload();
     expect(h.home.tabs.index).toBe(TAB_NEW_JOBS);
     expect(h.view.openAlerts).toEqual([]);
+    await settle();
+    expect(h.view.openAlerts).toEqual([]);
     h.alertHold.value = false;
     expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
   });
@@ -176,4 +178,18 @@ describe('after the last delivery', () => {
     await h.home.reload();
     expect(h.home.tabs.index).toBe(TAB_ACTIVE);
   });
+});
+
+it('lets a job ring only once the cancellation notice is closed', async () => {
+  const h = await carrying([order(5), order(6)]);
+  h.session.setJobs([job(1)]);
+  h.session.answers[HISTORY] = { orders: [{ id: 6, status: 'cancelled' }] };
+  h.session.setOrders([order(5)]);
+  await h.home.reload();
+  await settle();
+  expect(h.view.cancelled).toHaveLength(1);
+  expect(h.view.openAlerts).toEqual([]);
+  h.view.cancelled[0].close();
+  await settle();
+  expect(h.view.openAlerts.map((alert) => alert.job.id)).toEqual([1]);
 });

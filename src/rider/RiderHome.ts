@@ -233,6 +233,7 @@ export class RiderHome extends ChangeNotifier {
   // Orders whose cancellation was shown once; a later reload must not show it again.
   private readonly noticedCancelled = new Set<unknown>();
   private cancelNotices: Promise<void> = Promise.resolve();
+  private holdingAlerts = 0;
   private stopHold: (() => void) | undefined;
 
   constructor(deps: RiderHomeDeps) {
@@ -514,6 +515,17 @@ export class RiderHome extends ChangeNotifier {
 
   // An order that left the list was delivered or taken away; only the history tells which.
   private async lookForCancelled(vanished: Order[]): Promise<void> {
+    // A job must not start ringing over the news that an order was taken away.
+    this.holdingAlerts += 1;
+    try {
+      await this.findCancelled(vanished);
+    } finally {
+      this.holdingAlerts -= 1;
+      if (!this.disposed) this.maybeRing();
+    }
+  }
+
+  private async findCancelled(vanished: Order[]): Promise<void> {
     let history: unknown;
     try {
       history = await this.deps.session.get('/api/rider/orders?scope=history');
@@ -546,12 +558,15 @@ export class RiderHome extends ChangeNotifier {
     const show = this.deps.view.showCancelled;
     if (!show) return;
     // One notice at a time: a second cancellation waits until the first is closed.
+    this.holdingAlerts += 1;
     this.cancelNotices = this.cancelNotices.then(async () => {
-      if (!this.isShown()) return;
       try {
-        await show.call(this.deps.view, notice);
+        if (this.isShown()) await show.call(this.deps.view, notice);
       } catch {
         // A notice that could not be shown leaves the next one free to show.
+      } finally {
+        this.holdingAlerts -= 1;
+        if (!this.disposed) this.maybeRing();
       }
     });
   }
@@ -682,8 +697,8 @@ export class RiderHome extends ChangeNotifier {
       if (!this.alertOpen) this.stopRing();
       return;
     }
-    // The alert waits for the celebration to end; the end of the hold asks again.
-    if (this.deps.alertHold?.value && !this.alertOpen) return;
+    // The alert waits for the celebration and the cancellation news to end; their end asks again.
+    if ((this.deps.alertHold?.value || this.holdingAlerts > 0) && !this.alertOpen) return;
     if (this.isShown() && !this.alertOpen && this.online && this.orders.length < MAX_ACTIVE_ORDERS) {
       const job = this.jobs.find(
         (candidate) =>
