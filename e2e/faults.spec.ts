@@ -114,6 +114,7 @@ test('a handover made while the backend is away is kept, and arrives once it is 
 
   await stopBackend(page, request);
   await cash.getByRole('button', { name: 'Hand over cash' }).click();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Hand over cash' }).click();
   await expect(
     page.getByText('Saved. Give Rs 700 to the restaurant; it is sent as soon as there is network.'),
   ).toBeVisible();

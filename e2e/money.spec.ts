@@ -87,6 +87,8 @@ test('cash handover, history and settings of the demo rider', async ({ page, req
 
   await amount.fill('1200');
   await handOver.click();
+  await expect(page.getByText('Give Rs 1,200 to ', { exact: false })).toBeVisible();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Hand over cash' }).click();
   await expect(
     page.getByText('Sent. Give Rs 1,200 to the restaurant; it confirms in its app.'),
   ).toBeVisible();

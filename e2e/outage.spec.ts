@@ -154,6 +154,7 @@ test('the open cash screen hears the restaurant confirm and a deposit recorded',
   await cash.getByRole('radio').first().click();
   await cash.getByLabel('Amount (Rs)').fill('700');
   await cash.getByRole('button', { name: 'Hand over cash' }).click();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Hand over cash' }).click();
   await expect(cash.getByText(/^Waiting for restaurant · /)).toBeVisible();
   const handovers = (await (await request.get('/dev/handovers')).json()) as { handovers: { id: number }[] };
   await request.post(`/dev/handovers/${handovers.handovers[0].id}/confirm`);

@@ -151,6 +151,7 @@ test('a whole shift: first run, three jobs, two deliveries, a handover, history,
   await amount.fill(handed);
   await cash.getByRole('radio').first().click();
   await cash.getByRole('button', { name: 'Hand over cash' }).click();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Hand over cash' }).click();
   const rupees = `Rs ${Number(handed).toLocaleString('en-US')}`;
   await expect(
     page.getByText(`Sent. Give ${rupees} to the restaurant; it confirms in its app.`),

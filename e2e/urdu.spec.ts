@@ -115,6 +115,7 @@ test('a shift in Urdu, right to left, from the first start to log-out', async ({
   await cash.getByRole('radio').first().click();
   await step(page, '10-cash');
   await cash.getByRole('button', { name: ur.cash.handOver }).click();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: ur.cash.handOver }).click();
   await expect(page.getByText(text(ur.cash.sent, { amount: 'Rs 100' }))).toBeVisible();
   await expect(cash.getByText(new RegExp(`^${ur.cash.statusPending}`))).toBeVisible();
   await step(page, '11-cash-sent');

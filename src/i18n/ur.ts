@@ -460,8 +460,8 @@ export const ur: Catalogue = {
     foodReadyBody: 'آرڈر {{code}} آپ کا انتظار کر رہا ہے۔',
     assigned: 'نیا آرڈر {{code}}، {{restaurant}} سے، آپ کو دیا گیا ہے',
     stopsTitle: 'آپ کے اسٹاپ',
-    stopPickup: '{{code}} {{restaurant}} سے پک اپ کریں',
-    stopDrop: '{{code}} {{customer}} کو ڈیلیور کریں',
+    stopPickup: '{{code}} · {{restaurant}} سے پک اپ کریں',
+    stopDrop: '{{code}} · {{customer}} کو ڈیلیور کریں',
     notReadyYet: 'ریسٹورنٹ نے ابھی کھانا تیار نہیں بتایا۔ تیار ہوتے ہی "اٹھا لیا" کھل جائے گا۔',
   },
   kit: {
