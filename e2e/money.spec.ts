@@ -102,6 +102,7 @@ test('cash handover, history and settings of the demo rider', async ({ page, req
 
   await amount.fill('1000');
   await handOver.click();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Hand over cash' }).click();
   await expect(
     page.getByText('Sent. Give Rs 1,000 to the restaurant; it confirms in its app.'),
   ).toBeVisible();
