@@ -104,6 +104,7 @@ test('a handover announced in a dead spot arrives; a pickup for an order cancell
   await stopBackend(page, request);
   await cash.getByLabel('Amount (Rs)').fill('700');
   await cash.getByRole('button', { name: 'Hand over cash' }).click();
+  await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Hand over cash' }).click();
   await expect(page.getByText(/^Saved\. Give Rs 700 to the restaurant/)).toBeVisible();
   await expect(cash.getByText(/^Waiting for network · /)).toBeVisible();
   await page.waitForTimeout(400);
