@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/en';
 import { ur } from '../src/i18n/ur';
+import { stopBackend } from './helpers/backend';
 import { createJob, demo, skipIntro } from './helpers/rider';
 import { overflowingElements } from './helpers/screenChecks';
 import { snap } from './screens';
@@ -79,6 +80,49 @@ for (const language of LANGUAGES) {
       await card.getByTestId('order-main-button').scrollIntoViewIfNeeded();
       await rested(page, `off-path-${language.name}-pickup-button`);
       expect(job.code).toMatch(/^VX-/);
+    });
+
+    test('a refusal in words, then four jobs at once: the list instead of four rings, its order and the skips kept over a reload, and an outage', async ({
+      page,
+      request,
+    }) => {
+      const { texts } = language;
+      // A wrong password first: the backend's sentence comes in the rider's language.
+      await page.goto('/');
+      await page.getByLabel(texts.auth.mobileNumber).fill(demo.phone);
+      await page.getByLabel(texts.auth.password, { exact: true }).fill('not-the-password1');
+      await page.getByRole('button', { name: texts.auth.signIn }).click();
+      const refusal =
+        language.name === 'ur' ? 'موبائل نمبر یا پاس ورڈ غلط ہے۔' : 'Wrong mobile number or password.';
+      await expect(page.getByText(refusal)).toBeVisible();
+      await rested(page, `off-path-${language.name}-refusal`);
+      await signIn(page, texts);
+      for (const riderFee of [120, 400, 250, 180]) await createJob(request, { riderFee });
+      const alert = page.getByTestId('job-alert');
+      await expect(alert.getByText(texts.alert.moreWaiting_other.replace('{{count}}', '3'))).toBeVisible();
+      await rested(page, `off-path-${language.name}-alert-waiting`);
+      await alert.getByRole('button', { name: texts.alert.seeList }).click();
+      await expect(alert).toHaveCount(0);
+      const cards = page.getByTestId('job-offer-card');
+      await expect(cards).toHaveCount(4);
+
+      await page.getByRole('radio', { name: texts.home.sortBestPaid }).click();
+      await expect(cards.first()).toContainText('400');
+      await rested(page, `off-path-${language.name}-list-best-paid`);
+
+      // A reload of the page neither rings the four again nor forgets the order.
+      await page.reload();
+      await expect(cards).toHaveCount(4);
+      await expect(page.getByRole('radio', { name: texts.home.sortBestPaid })).toBeChecked();
+      await expect(cards.first()).toContainText('400');
+      await page.waitForTimeout(1500);
+      await expect(alert).toHaveCount(0);
+
+      await stopBackend(page, request);
+      const strip = page.getByTestId('status-strip');
+      await expect(strip.getByText(texts.home.connectionLost, { exact: true })).toBeVisible();
+      await expect(strip.getByText(texts.home.youAreOnline, { exact: true })).toHaveCount(0);
+      await rested(page, `off-path-${language.name}-connection-lost`);
     });
   });
 }

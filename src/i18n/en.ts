@@ -170,6 +170,10 @@ export const en = {
     connectionLost: 'Connection lost',
     connectionLostHint: 'New jobs cannot ring until it is back',
     noJobsWhileLost: 'New jobs show here once the connection is back.',
+    sortLabel: 'Order of the jobs',
+    sortArrival: 'As they come',
+    sortNearest: 'Nearest',
+    sortBestPaid: 'Best paid',
   },
   notification: {
     jobTitle: '🛵 {{restaurant}}',
@@ -191,6 +195,9 @@ export const en = {
     youEarn: 'YOU EARN',
     accept: 'Accept job',
     accepting: 'Accepting…',
+    moreWaiting_one: '{{count}} more job waiting',
+    moreWaiting_other: '{{count}} more jobs waiting',
+    seeList: 'See the list',
     skip: 'Skip',
   },
   offer: {

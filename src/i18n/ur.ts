@@ -201,6 +201,10 @@ export const ur: Catalogue = {
     connectionLost: 'کنکشن ٹوٹ گیا',
     connectionLostHint: 'کنکشن واپس آنے تک نئے آرڈر نہیں بجیں گے',
     noJobsWhileLost: 'کنکشن واپس آنے پر نئے آرڈر یہاں نظر آئیں گے۔',
+    sortLabel: 'آرڈروں کی ترتیب',
+    sortArrival: 'جیسے آئیں',
+    sortNearest: 'قریب ترین',
+    sortBestPaid: 'زیادہ کمائی',
   },
   notification: {
     jobTitle: '🛵 {{restaurant}}',
@@ -222,6 +226,9 @@ export const ur: Catalogue = {
     youEarn: 'آپ کی کمائی',
     accept: 'آرڈر قبول کریں',
     accepting: 'قبول ہو رہا ہے…',
+    moreWaiting_one: '{{count}} اور آرڈر انتظار میں',
+    moreWaiting_other: '{{count}} اور آرڈر انتظار میں',
+    seeList: 'فہرست دیکھیں',
     skip: 'چھوڑیں',
   },
   offer: {

@@ -14,7 +14,7 @@ import { numberOf } from '../ui/formats';
 import { LoadingList } from '../ui/LoadingList';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { Pressable } from '../ui/Pressable';
-import { alertRed, bodyStyle, brandYellow, ink, muted, white } from '../ui/theme';
+import { alertRed, bodyStyle, brandYellow, cardLine, ink, muted, white } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
@@ -22,9 +22,12 @@ import { acceptBlockedReason, cashLimitLine } from './acceptNotes';
 import { staleJobsText } from './contactTexts';
 import { stopsInOrder } from './orderChanges';
 import { cashBlockTitle, jobsTabBody } from './homeTexts';
+import type { JobSort } from './jobSort';
+import { JOB_SORTS } from './jobSort';
 import type { Job, Order, RiderHome } from './RiderHome';
 import { TodayCard } from './TodayCard';
 import { t } from '../i18n';
+import type { TextKey } from '../i18n';
 
 const BANNER_RED = '#FDE7E4';
 const STALE_GREY = '#EFEAE1';
@@ -46,6 +49,34 @@ function StaleJobsNote({ jobCount }: { jobCount: number }) {
     <View style={styles.stale} testID="stale-jobs-note">
       <MaterialIcons name="cloud-off" size={20} color={ink} />
       <VxText style={[bodyStyle(13.5, ink, 600), styles.staleText]}>{staleJobsText(jobCount)}</VxText>
+    </View>
+  );
+}
+
+const SORT_LABELS: Record<JobSort, TextKey> = {
+  arrival: 'home.sortArrival',
+  distance: 'home.sortNearest',
+  earning: 'home.sortBestPaid',
+};
+
+function SortChoice({ chosen, onPick }: { chosen: JobSort; onPick: (sort: JobSort) => void }) {
+  return (
+    <View style={styles.sorts} accessibilityRole="radiogroup" accessibilityLabel={t('home.sortLabel')}>
+      {JOB_SORTS.map((sort) => {
+        const on = sort === chosen;
+        return (
+          <Pressable
+            key={sort}
+            accessibilityRole="radio"
+            aria-checked={on}
+            accessibilityLabel={t(SORT_LABELS[sort])}
+            onPress={() => onPick(sort)}
+            style={[styles.sort, on ? styles.sortOn : null]}
+          >
+            <VxText style={bodyStyle(13, on ? brandYellow : ink, 700)}>{t(SORT_LABELS[sort])}</VxText>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -72,6 +103,9 @@ export function JobsPage({ home }: { home: RiderHome }) {
       />
       {bannerMessage !== undefined ? <CashBlockBanner message={bannerMessage} /> : null}
       {home.contactLost ? <StaleJobsNote jobCount={home.jobs.length} /> : null}
+      {body === 'cards' && home.jobs.length > 1 ? (
+        <SortChoice chosen={home.jobSort} onPick={(sort) => home.setJobSort(sort)} />
+      ) : null}
     </View>
   );
 
@@ -108,7 +142,7 @@ export function JobsPage({ home }: { home: RiderHome }) {
         <FlatList<Job>
           {...pull}
           testID="jobs-list"
-          data={body === 'cards' ? home.jobs : []}
+          data={body === 'cards' ? home.listedJobs : []}
           keyExtractor={(job) => `job-${String(job.id)}`}
           renderItem={({ item, index }) => (
             <JobCell
@@ -335,6 +369,17 @@ const styles = StyleSheet.create({
   },
   stopDrop: { backgroundColor: ink },
   stopText: { flex: 1 },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sort: {
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: cardLine,
+    backgroundColor: white,
+    paddingHorizontal: 14,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  sortOn: { backgroundColor: ink, borderColor: ink },
   gap: { height: 12 },
 });
 

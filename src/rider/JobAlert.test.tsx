@@ -5,6 +5,7 @@ import { ShopAffiliationState } from '../orders/order';
 import { act, fireEvent, render, screen } from '../test/render';
 import { JobAlert, openJobAlert } from './JobAlert';
 import { ObservableFlag } from './ObservableFlag';
+import { ObservableValue } from './ObservableValue';
 import type { AlertNotes } from './RiderHome';
 
 const rider: GeoPoint = { lat: 30.2, lng: 71.47 };
@@ -73,6 +74,21 @@ async function show(
 }
 
 describe('what the alert shows', () => {
+  it.each([
+    [0, null],
+    [1, '1 more job waiting'],
+    [3, '3 more jobs waiting'],
+  ])('with %i more jobs open says %p, and "See the list" closes it with "list"', async (waiting, line) => {
+    const { onClose } = await show(platformJob, { notes: { waiting: new ObservableValue(waiting) } });
+    if (line === null) {
+      expect(screen.queryByRole('button', { name: 'See the list' })).toBeNull();
+      return;
+    }
+    expect(screen.getByText(line)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'See the list' }));
+    expect(onClose).toHaveBeenCalledWith('list');
+  });
+
   it('warns of the cash limit before "Accept job", which still accepts', async () => {
     const cashLimitLine = 'This job takes you to Rs 19,180 of your Rs 10,000 limit';
     const { onClose } = await show(platformJob, { notes: { cashLimitLine } });

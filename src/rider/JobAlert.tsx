@@ -20,9 +20,12 @@ import { useMessageLift } from '../ui/MessageHost';
 import { hideOverlay, showOverlay } from '../ui/OverlayHost';
 import { RING_FOOT_PADDING, RingCircle, RingPage } from '../ui/RingPage';
 import { alertRed, bodyStyle, brandYellow, headingStyle, ink, muted, page, white } from '../ui/theme';
+import { TextButton } from '../ui/TextButton';
 import { VxButton, VxButtonKind } from '../ui/VxButton';
 import { VxText } from '../ui/VxText';
 import type { ObservableFlag } from './ObservableFlag';
+import type { ObservableValue } from './ObservableValue';
+import { useNotifier } from '../ui/useNotifier';
 import type { AlertNotes, AlertResult, Job } from './RiderHome';
 import { t } from '../i18n';
 
@@ -198,9 +201,39 @@ export function JobAlert({
             onPress={accepting ? undefined : () => close('skip')}
             style={styles.skip}
           />
+          {notes?.waiting ? (
+            <MoreWaiting waiting={notes.waiting} disabled={accepting} onSeeList={() => close('list')} />
+          ) : null}
         </View>
       </RingPage>
     </AppWindow>
+  );
+}
+
+function MoreWaiting({
+  waiting,
+  disabled,
+  onSeeList,
+}: {
+  waiting: ObservableValue<number>;
+  disabled: boolean;
+  onSeeList: () => void;
+}) {
+  useNotifier(waiting);
+  if (waiting.value <= 0) return null;
+  return (
+    <View style={styles.waiting}>
+      <VxText style={[bodyStyle(13.5, WHITE_70, 700), styles.waitingText]}>
+        {t('alert.moreWaiting', { count: waiting.value })}
+      </VxText>
+      <TextButton
+        label={t('alert.seeList')}
+        color={brandYellow}
+        size={14}
+        disabled={disabled}
+        onPress={onSeeList}
+      />
+    </View>
   );
 }
 
@@ -263,6 +296,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   skip: { marginTop: 10 },
+  waiting: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 12,
+  },
+  waitingText: { textAlign: 'center' },
   limit: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -152,7 +152,7 @@ describe('reload', () => {
       h.session.setOnline(true, { cashInHand: 9500, cashLimit: 10000 });
       h.session.setJobs([job(1, { collectCash: 1000 })]);
     });
-    expect(h.view.alerts[0].notes).toEqual({
+    expect(h.view.alerts[0].notes).toMatchObject({
       cashLimitLine: 'This job takes you to Rs 10,380 of your Rs 10,000 limit',
     });
   });

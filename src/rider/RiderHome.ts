@@ -15,6 +15,8 @@ import { asMap, moneyText, numberOf, riderEarning, textOf } from '../ui/formats'
 import { cancelNoticeId } from '../notify/ids';
 import { cashLimitLine, MAX_ACTIVE_ORDERS } from './acceptNotes';
 import type { HomeMemory } from './homeMemory';
+import type { JobSort } from './jobSort';
+import { sortedJobs } from './jobSort';
 import { refusalText } from './keptTexts';
 import { fetchReloadAnswers } from './firstReload';
 import type { ReloadAnswers } from './firstReload';
@@ -24,6 +26,7 @@ import { LocationReporter } from './locationReporter';
 import { AlertPause } from './AlertPause';
 import type { JobSpeaker } from './jobSpeech';
 import { ObservableFlag } from './ObservableFlag';
+import { ObservableValue } from './ObservableValue';
 import { TabController } from './TabController';
 import { t } from '../i18n';
 
@@ -31,13 +34,16 @@ export type Json = Record<string, unknown>;
 export type Job = Json;
 export type Order = Json;
 
-export type AlertResult = 'accept' | 'skip' | 'gone';
+/** 'list': the rider chose to see every open job on the list rather than be rung through them. */
+export type AlertResult = 'accept' | 'skip' | 'gone' | 'list';
 
 /** What the alert says beside the job itself. */
 export interface AlertNotes {
   cashLimitLine?: string;
   /** The rider chose to skip unanswered jobs: when the flag turns, the alert closes as a Skip. */
   autoSkip?: { at: number; flag: ObservableFlag };
+  /** Other open jobs that would ring after this one, kept up to date while the alert is open. */
+  waiting?: ObservableValue<number>;
 }
 
 export interface HomeSession {
@@ -188,6 +194,7 @@ export class RiderHome extends ChangeNotifier {
   /** A switch to online is on its way to the backend. */
   goingOnline = false;
   shownTab = TAB_NEW_JOBS;
+  jobSort: JobSort = 'arrival';
   readonly tabs = new TabController(3, TAB_NEW_JOBS);
   /** When a reload last brought the three answers. */
   lastReloadAt: number | undefined;
@@ -217,6 +224,7 @@ export class RiderHome extends ChangeNotifier {
   // Jobs being claimed right now: a reload that lands meanwhile must not ring them again.
   private readonly claiming = new Set<number>();
   private memoryRestored: Promise<void> = Promise.resolve();
+  private alertWaiting = new ObservableValue(0);
   // The open alert's job is being claimed from the alert itself.
   private acceptingInAlert = false;
   private acceptedInAlert: number | undefined;
@@ -458,6 +466,7 @@ export class RiderHome extends ChangeNotifier {
     else if (this.inFront) this.reporter.refreshServiceNotice();
 
     const gone = this.alertGone;
+    if (this.alertOpen) this.alertWaiting.value = Math.max(this.ringableJobs().length - 1, 0);
     // A job being claimed from its alert leaves the list because it is becoming this rider's.
     if (this.alertOpen && this.alertJobId !== undefined && gone && !this.acceptingInAlert) {
       const id = this.alertJobId;
@@ -700,15 +709,13 @@ export class RiderHome extends ChangeNotifier {
     // The alert waits for the celebration and the cancellation news to end; their end asks again.
     if ((this.deps.alertHold?.value || this.holdingAlerts > 0) && !this.alertOpen) return;
     if (this.isShown() && !this.alertOpen && this.online && this.orders.length < MAX_ACTIVE_ORDERS) {
-      const job = this.jobs.find(
-        (candidate) =>
-          !this.skippedJobIds.has(candidate.id as number) && !this.claiming.has(candidate.id as number),
-      );
+      const [job] = this.ringableJobs();
       if (!job) {
         this.stopRing();
         return;
       }
       const gone = new ObservableFlag(false);
+      this.alertWaiting = new ObservableValue(this.ringableJobs().length - 1);
       this.alertOpen = true;
       this.alertJobId = job.id as number;
       this.alertGone = gone;
@@ -720,7 +727,11 @@ export class RiderHome extends ChangeNotifier {
           job,
           this.riderPosition,
           gone,
-          { cashLimitLine: cashLimitLine(job, this.me, this.shop), autoSkip: this.startAutoSkip() },
+          {
+            cashLimitLine: cashLimitLine(job, this.me, this.shop),
+            autoSkip: this.startAutoSkip(),
+            waiting: this.alertWaiting,
+          },
           () => this.acceptFromAlert(job),
         );
       } catch {
@@ -733,6 +744,12 @@ export class RiderHome extends ChangeNotifier {
     } else if (!this.alertOpen) {
       this.stopRing();
     }
+  }
+
+  private ringableJobs(): Job[] {
+    return this.jobs.filter(
+      (job) => !this.skippedJobIds.has(job.id as number) && !this.claiming.has(job.id as number),
+    );
   }
 
   async onAlertClosed(job: Job, result: AlertResult | undefined): Promise<void> {
@@ -752,7 +769,12 @@ export class RiderHome extends ChangeNotifier {
     if (typeof job.id === 'number' && !claimed) {
       (result === 'accept' ? this.claiming : this.skippedJobIds).add(job.id);
     }
-    if (result === 'skip') this.rememberWork();
+    // The rest of the jobs open now wait on the list, where the rider picks; later ones still ring.
+    if (result === 'list') {
+      for (const open of this.jobs) if (typeof open.id === 'number') this.skippedJobIds.add(open.id);
+      this.tabs.animateTo(TAB_NEW_JOBS);
+    }
+    if (result === 'skip' || result === 'list') this.rememberWork();
     await settle(() => this.deps.ring.stopRing());
     if (claimed) await this.reload();
     else if (result === 'accept') await this.claimJob(job);
@@ -886,10 +908,23 @@ export class RiderHome extends ChangeNotifier {
     if (stop) quietly(() => stop.call(this.deps.notifications, id));
   }
 
+  /** The jobs as the list shows them, in the rider's chosen order. */
+  get listedJobs(): Job[] {
+    return sortedJobs(this.jobs, this.jobSort, this.riderPosition);
+  }
+
+  setJobSort(sort: JobSort): void {
+    if (sort === this.jobSort) return;
+    this.jobSort = sort;
+    this.deps.memory?.writeSort(sort);
+    this.rebuild();
+  }
+
   private async restoreMemory(): Promise<void> {
     const memory = this.deps.memory;
     if (!memory) return;
-    const { skipped, checks } = await memory.read();
+    const [{ skipped, checks }, sort] = await Promise.all([memory.read(), memory.readSort()]);
+    if (sort) this.jobSort = sort;
     for (const id of skipped) this.skippedJobIds.add(id);
     for (const [orderId, ticks] of checks) {
       const held = this.checksFor(orderId);

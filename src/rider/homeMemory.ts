@@ -1,7 +1,11 @@
 import type { PreferencesPort } from '../platform/preferencesTypes';
+import type { JobSort } from './jobSort';
+import { isJobSort } from './jobSort';
 
 /** One entry for the phone: a rider who signs in after another starts with nothing remembered. */
 export const HOME_MEMORY_KEY = 'vx.homeWork.v1';
+/** The rider's order of the job list, kept for the phone. */
+export const JOB_SORT_KEY = 'vx.jobSort.v1';
 
 export interface RememberedWork {
   skipped: Set<number>;
@@ -54,6 +58,21 @@ export class HomeMemory {
       this.preferences.setItem(HOME_MEMORY_KEY, text).catch(() => {
         // Only a nicety: a phone that cannot store it rings the skipped jobs again after a restart.
       }),
+    );
+  }
+
+  async readSort(): Promise<JobSort | undefined> {
+    try {
+      const stored = await this.preferences.getItem(JOB_SORT_KEY);
+      return isJobSort(stored) ? stored : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  writeSort(sort: JobSort): void {
+    this.writing = this.writing.then(() =>
+      this.preferences.setItem(JOB_SORT_KEY, sort).catch(() => undefined),
     );
   }
 
