@@ -50,6 +50,41 @@ for (const language of LANGUAGES) {
       await skipIntro(page);
     });
 
+    test('a browser that holds the ring back until a tap: the alert says so and the tap starts it', async ({
+      page,
+      request,
+    }) => {
+      const { texts } = language;
+      // As Chromium does on a page not yet tapped: play() refused until the first click.
+      await page.addInitScript(() => {
+        let tapped = false;
+        window.addEventListener('click', () => (tapped = true), true);
+        const play = HTMLMediaElement.prototype.play;
+        const played: string[] = [];
+        Object.assign(window, { vxPlayed: played });
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          played.push(tapped ? 'played' : 'refused');
+          if (!tapped) return Promise.reject(new DOMException('no tap yet', 'NotAllowedError'));
+          this.muted = true;
+          return play.call(this);
+        };
+      });
+      await signIn(page, texts);
+      // The sign-in taps count as taps: a reload gives a page that has none.
+      await page.reload();
+      await expect(page.getByRole('switch', { name: texts.home.online })).toBeVisible();
+      await createJob(request);
+      const alert = page.getByTestId('job-alert');
+      const hint = alert.getByRole('button', { name: texts.alert.tapForSound });
+      await expect(hint).toBeVisible();
+      await rested(page, `off-path-${language.name}-sound-blocked`);
+      await hint.click();
+      await expect(hint).toHaveCount(0);
+      const played = await page.evaluate(() => (window as unknown as { vxPlayed: string[] }).vxPlayed);
+      expect(played[0]).toBe('refused');
+      expect(played.at(-1)).toBe('played');
+    });
+
     test('a pickup of 25 lines with an unbroken note and a reversed name fits and reads in order', async ({
       page,
       request,

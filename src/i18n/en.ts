@@ -198,6 +198,7 @@ export const en = {
     moreWaiting_one: '{{count}} more job waiting',
     moreWaiting_other: '{{count}} more jobs waiting',
     seeList: 'See the list',
+    tapForSound: 'Tap to turn on sound',
     skip: 'Skip',
   },
   offer: {

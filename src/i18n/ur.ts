@@ -229,6 +229,7 @@ export const ur: Catalogue = {
     moreWaiting_one: '{{count}} اور آرڈر انتظار میں',
     moreWaiting_other: '{{count}} اور آرڈر انتظار میں',
     seeList: 'فہرست دیکھیں',
+    tapForSound: 'آواز کے لیے ٹیپ کریں',
     skip: 'چھوڑیں',
   },
   offer: {

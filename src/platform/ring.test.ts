@@ -135,6 +135,37 @@ describe('RingPlayer', () => {
     sound.sound.failing.add('stop');
     await expect(ring.stopRing()).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['a refusal until the first tap', 'refused', true],
+    ['any other failure', 'failing', false],
+  ])('after %s says the sound is held back: %p', async (_case, how, blocked) => {
+    const { sound, ring } = setUp();
+    if (how === 'refused') sound.sound.refusedUntilTap = true;
+    else sound.sound.failing.add('play');
+    await ring.startRing();
+    expect(ring.soundBlocked.value).toBe(blocked);
+  });
+
+  it('a tap starts the sound the browser held back; a stop clears the hint and a later tap plays nothing', async () => {
+    const { sound, ring } = setUp();
+    sound.sound.refusedUntilTap = true;
+    await ring.startRing();
+    await ring.retrySound();
+    expect(ring.soundBlocked.value).toBe(true);
+    sound.sound.refusedUntilTap = false;
+    await ring.retrySound();
+    expect(sound.sound.playing).toBe(true);
+    expect(ring.soundBlocked.value).toBe(false);
+
+    await ring.stopRing();
+    sound.sound.refusedUntilTap = true;
+    await ring.startRing();
+    await ring.stopRing();
+    expect(ring.soundBlocked.value).toBe(false);
+    await ring.retrySound();
+    expect(sound.sound.calls.filter((call) => call === 'play')).toHaveLength(4);
+  });
 });
 
 describe('the chime', () => {

@@ -1,5 +1,26 @@
 import type { HapticsPort } from './haptics';
 import type { LoopingSound, SoundPort } from './soundTypes';
+import { ChangeNotifier } from '../shared/ChangeNotifier';
+
+// Browsers reject play() with a NotAllowedError until the page has been tapped.
+function isAutoplayRefusal(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NotAllowedError';
+}
+
+/** Whether the browser is holding the ring's sound back; screens watch it. */
+export class SoundHold extends ChangeNotifier {
+  private held = false;
+
+  get value(): boolean {
+    return this.held;
+  }
+
+  set value(next: boolean) {
+    if (next === this.held) return;
+    this.held = next;
+    this.notify();
+  }
+}
 
 /** How often the phone buzzes while a job rings. */
 export const RING_VIBRATION_MS = 1300;
@@ -27,6 +48,8 @@ const systemTimers: RingTimers = {
  * wanted; a stop that lands mid-start leaves silence and no timer.
  */
 export class RingPlayer {
+  /** The browser refused to start the sound before the page's first tap; the ring buzzes only. */
+  readonly soundBlocked = new SoundHold();
   private ringing = false;
   private vibrationTimer: unknown = null;
   private player: Promise<LoopingSound> | null = null;
@@ -58,8 +81,22 @@ export class RingPlayer {
       await player.play();
       // stopRing may have run while the sound was starting; its stop came too early to count
       if (!this.ringing) await player.stop();
+    } catch (error) {
+      // a silent ring still buzzes; one the browser held back can be started by a tap
+      if (this.ringing && isAutoplayRefusal(error)) this.soundBlocked.value = true;
+    }
+  }
+
+  /** From a tap (which lets the browser play): starts the sound it refused, while still ringing. */
+  async retrySound(): Promise<void> {
+    if (!this.ringing || !this.soundBlocked.value) return;
+    try {
+      const player = await this.ensurePlayer();
+      await player.play();
+      if (!this.ringing) await player.stop();
+      this.soundBlocked.value = false;
     } catch {
-      // a silent ring still buzzes
+      // still refused: the hint stays for the next tap
     }
   }
 
@@ -91,6 +128,7 @@ export class RingPlayer {
 
   async stopRing(): Promise<void> {
     this.ringing = false;
+    this.soundBlocked.value = false;
     if (this.vibrationTimer !== null) {
       this.timers.clearInterval(this.vibrationTimer);
       this.vibrationTimer = null;

@@ -7,6 +7,8 @@ import type { LoopingSound, SoundPort } from './soundTypes';
 export class FakeSound implements LoopingSound {
   readonly calls: ('play' | 'stop')[] = [];
   failing = new Set<'play' | 'stop'>();
+  /** Set to refuse `play` as a browser does before the page's first tap. */
+  refusedUntilTap = false;
   startsAtOnce = true;
   playing = false;
   private starting: (() => void)[] = [];
@@ -14,6 +16,11 @@ export class FakeSound implements LoopingSound {
   play(): Promise<void> {
     this.calls.push('play');
     if (this.failing.has('play')) return Promise.reject(new Error('cannot play'));
+    if (this.refusedUntilTap) {
+      return Promise.reject(
+        Object.assign(new Error('play() needs a tap first'), { name: 'NotAllowedError' }),
+      );
+    }
     if (this.startsAtOnce) {
       this.playing = true;
       return Promise.resolve();

@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
     borderColor: cardLine,
     backgroundColor: white,
     paddingHorizontal: 14,
-    minHeight: 36,
+    minHeight: 44,
     justifyContent: 'center',
   },
   sortOn: { backgroundColor: ink, borderColor: ink },

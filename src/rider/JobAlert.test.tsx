@@ -74,6 +74,17 @@ async function show(
 }
 
 describe('what the alert shows', () => {
+  it('says "Tap to turn on sound" while the browser holds the ring back, and the tap turns it on', async () => {
+    const blocked = new ObservableFlag(true);
+    const turnOn = jest.fn(() => {
+      blocked.value = false;
+    });
+    await show(platformJob, { notes: { sound: { blocked, turnOn } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap to turn on sound' }));
+    expect(turnOn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Tap to turn on sound')).toBeNull();
+  });
+
   it.each([
     [0, null],
     [1, '1 more job waiting'],

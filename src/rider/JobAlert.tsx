@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GeoPoint, ShopAffiliationValues } from '../orders/order';
@@ -129,6 +129,7 @@ export function JobAlert({
     <AppWindow onBack={() => close('skip')} closesOnEscape={false} label={t('alert.label')}>
       <RingPage testID="job-alert">
         <VxText style={bodyStyle(14, brandYellow, 900)}>{t('alert.heading')}</VxText>
+        {notes?.sound ? <SoundHint sound={notes.sound} /> : null}
         <VxText
           style={[headingStyle(26, white), styles.title]}
           numberOfLines={3}
@@ -207,6 +208,22 @@ export function JobAlert({
         </View>
       </RingPage>
     </AppWindow>
+  );
+}
+
+function SoundHint({ sound }: { sound: NonNullable<AlertNotes['sound']> }) {
+  useNotifier(sound.blocked);
+  if (!sound.blocked.value) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('alert.tapForSound')}
+      onPress={sound.turnOn}
+      style={styles.soundHint}
+    >
+      <MaterialIcons name="volume-off" size={20} color={ink} />
+      <VxText style={bodyStyle(14, ink, 800)}>{t('alert.tapForSound')}</VxText>
+    </Pressable>
   );
 }
 
@@ -296,6 +313,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   skip: { marginTop: 10 },
+  soundHint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    backgroundColor: brandYellow,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    minHeight: 40,
+    marginTop: 10,
+  },
   waiting: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -42,6 +42,8 @@ export interface AlertNotes {
   cashLimitLine?: string;
   /** The rider chose to skip unanswered jobs: when the flag turns, the alert closes as a Skip. */
   autoSkip?: { at: number; flag: ObservableFlag };
+  /** The ring's sound held back by the browser, and the tap that starts it. */
+  sound?: { blocked: ChangeNotifier & { readonly value: boolean }; turnOn: () => void };
   /** Other open jobs that would ring after this one, kept up to date while the alert is open. */
   waiting?: ObservableValue<number>;
 }
@@ -74,6 +76,9 @@ export interface RingPort {
   stopRing(): Promise<void> | void;
   /** A short sound once, for news that needs no answer. */
   chime?(): Promise<void> | void;
+  /** Set while the browser holds the sound back until a tap. */
+  readonly soundBlocked?: ChangeNotifier & { readonly value: boolean };
+  retrySound?(): Promise<void> | void;
 }
 
 /** App life-cycle reports: the listener runs each time the app comes back to the foreground. */
@@ -731,6 +736,7 @@ export class RiderHome extends ChangeNotifier {
             cashLimitLine: cashLimitLine(job, this.me, this.shop),
             autoSkip: this.startAutoSkip(),
             waiting: this.alertWaiting,
+            sound: this.soundNotes(),
           },
           () => this.acceptFromAlert(job),
         );
@@ -744,6 +750,12 @@ export class RiderHome extends ChangeNotifier {
     } else if (!this.alertOpen) {
       this.stopRing();
     }
+  }
+
+  private soundNotes(): AlertNotes['sound'] {
+    const { ring } = this.deps;
+    if (!ring.soundBlocked) return undefined;
+    return { blocked: ring.soundBlocked, turnOn: () => quietly(() => ring.retrySound?.()) };
   }
 
   private ringableJobs(): Job[] {
