@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 
 import { ActiveOrderCard } from '../orders/ActiveOrderCard';
 import { JobOfferCard } from '../orders/JobOfferCard';
@@ -65,7 +65,7 @@ function SortChoice({ chosen, onPick }: { chosen: JobSort; onPick: (sort: JobSor
       {JOB_SORTS.map((sort) => {
         const on = sort === chosen;
         return (
-          <Pressable
+          <RNPressable
             key={sort}
             accessibilityRole="radio"
             aria-checked={on}
@@ -74,7 +74,7 @@ function SortChoice({ chosen, onPick }: { chosen: JobSort; onPick: (sort: JobSor
             style={[styles.sort, on ? styles.sortOn : null]}
           >
             <VxText style={bodyStyle(13, on ? brandYellow : ink, 700)}>{t(SORT_LABELS[sort])}</VxText>
-          </Pressable>
+          </RNPressable>
         );
       })}
     </View>
