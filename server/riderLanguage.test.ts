@@ -122,6 +122,15 @@ const refusals: [string, () => Promise<Ask>][] = [
 ];
 
 describe("the backend's sentences in the rider's language", () => {
+  // The fifth wrong PIN locks the order, so its refusal can be asked for only once.
+  it('reads the last wrong PIN in Urdu too', () => {
+    const last =
+      'That PIN is not right, and that was the last try. Call the customer, then try again in 15 minutes.';
+    expect(inRiderLanguage(last, 'ur-PK')).toBe(
+      'یہ PIN درست نہیں، اور یہ آخری کوشش تھی۔ کسٹمر کو کال کریں، پھر 15 منٹ بعد دوبارہ کوشش کریں۔',
+    );
+  });
+
   it.each(refusals)('%s reads in Urdu for ur and in English otherwise', async (_case, setUp) => {
     const ask = await setUp();
     const english = await askIn(undefined, ask);

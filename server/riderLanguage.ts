@@ -22,6 +22,7 @@ const URDU: Translation[] = [
   [/^Try again in a moment\.$/, () => 'تھوڑی دیر بعد دوبارہ کوشش کریں۔'],
   [/^Enter the customer's 4-digit PIN\.$/, () => 'کسٹمر کا 4 ہندسوں والا PIN درج کریں۔'],
   [/^That PIN is not right\.$/, () => 'یہ PIN درست نہیں۔'],
+  [/^That PIN is not right, and that was the last try\.$/, () => 'یہ PIN درست نہیں، اور یہ آخری کوشش تھی۔'],
   [
     /^Ask the customer to read it again from their VELMORIX app\.$/,
     () => 'کسٹمر سے کہیں کہ اپنی VELMORIX ایپ سے دوبارہ پڑھ کر بتائیں۔',
