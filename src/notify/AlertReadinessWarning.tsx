@@ -1,9 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet } from 'react-native';
-
-import { Pressable } from '../ui/Pressable';
-import { alertRed, bodyStyle } from '../ui/theme';
-import { VxText } from '../ui/VxText';
+import { NoticeLine } from '../ui/NoticeLine';
+import { alertRed } from '../ui/theme';
 import type { AlertReadiness } from './alertReadiness';
 import { showHomeWarning } from './alertReadiness';
 import { useReadiness } from './useReadiness';
@@ -26,30 +22,14 @@ export function AlertReadinessWarning({
   const { checks } = useReadiness(readiness);
   if (!showHomeWarning(checks, online, goingOnline)) return null;
   return (
-    <Pressable
+    <NoticeLine
       testID="alert-readiness-warning"
-      accessibilityLabel={t('readiness.homeWarning')}
+      icon="error-outline"
+      text={t('readiness.homeWarning')}
       accessibilityHint={t('readiness.opensJobAlerts')}
+      color={alertRed}
+      background="#FDE7E4"
       onPress={onPress}
-      style={styles.line}
-    >
-      <MaterialIcons name="error-outline" size={20} color={alertRed} />
-      <VxText numberOfLines={1} style={[bodyStyle(14, alertRed, 800), styles.text]}>
-        {t('readiness.homeWarning')}
-      </VxText>
-      <MaterialIcons name="chevron-right" size={20} color={alertRed} />
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    backgroundColor: '#FDE7E4',
-  },
-  text: { flex: 1 },
-});

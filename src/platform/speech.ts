@@ -1,7 +1,7 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Speech from 'expo-speech';
 
-import { SPEECH_TAGS, type SpeechPort } from './speechTypes';
+import { once, SPEECH_TAGS, type SpeechPort } from './speechTypes';
 
 export type { SpeechPort } from './speechTypes';
 
@@ -9,12 +9,7 @@ const TTS_SETTINGS = 'com.android.settings.TTS_SETTINGS';
 
 export const speech: SpeechPort = {
   speak(text, language, done) {
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      done();
-    };
+    const end = once(done);
     try {
       Speech.speak(text, {
         language: SPEECH_TAGS[language] ?? language,

@@ -1,4 +1,4 @@
-import { SPEECH_TAGS, type SpeechPort } from './speechTypes';
+import { once, SPEECH_TAGS, type SpeechPort } from './speechTypes';
 
 export type { SpeechPort } from './speechTypes';
 
@@ -9,12 +9,7 @@ function synthesis(): SpeechSynthesis | undefined {
 // The browser's own speech synthesis; a browser without it says nothing and reports done at once.
 export const speech: SpeechPort = {
   speak(text, language, done) {
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      done();
-    };
+    const end = once(done);
     const engine = synthesis();
     if (!engine || typeof SpeechSynthesisUtterance === 'undefined') {
       end();

@@ -12,3 +12,13 @@ export interface SpeechPort {
 
 /** The engine's language tags for the app's languages. */
 export const SPEECH_TAGS: Record<string, string> = { en: 'en-US', ur: 'ur-PK' };
+
+/** The engine may report an end twice (done, then stopped); the caller hears of it once. */
+export function once(done: () => void): () => void {
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    done();
+  };
+}

@@ -1,12 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet } from 'react-native';
-
 import type { ActionQueue } from '../api/ActionQueue';
 import { confirmSheet } from '../ui/ConfirmSheetHost';
-import { Pressable } from '../ui/Pressable';
-import { bodyStyle, ink } from '../ui/theme';
+import { NoticeLine } from '../ui/NoticeLine';
+import { ink } from '../ui/theme';
 import { useNotifier } from '../ui/useNotifier';
-import { VxText } from '../ui/VxText';
 import { keptItemText } from './keptTexts';
 import { t } from '../i18n';
 
@@ -26,24 +22,13 @@ export function KeptActionsLine({ kept }: { kept: ActionQueue }) {
     if (send) await kept.flush();
   };
   return (
-    <Pressable testID="kept-actions" accessibilityLabel={label} onPress={list} style={styles.line}>
-      <MaterialIcons name="schedule" size={20} color={ink} />
-      <VxText numberOfLines={1} style={[bodyStyle(14, ink, 800), styles.text]}>
-        {label}
-      </VxText>
-      <MaterialIcons name="chevron-right" size={20} color={ink} />
-    </Pressable>
+    <NoticeLine
+      testID="kept-actions"
+      icon="schedule"
+      text={label}
+      color={ink}
+      background="#FFF4BF"
+      onPress={() => void list()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    backgroundColor: '#FFF4BF',
-  },
-  text: { flex: 1 },
-});
