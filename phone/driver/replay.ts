@@ -64,8 +64,8 @@ export async function replayOnBytecode(
   }
   if (uncaught.length > 0)
     return { difference: `uncaught on the bytecode: ${uncaught.join('\n')}`, calls: trace.length };
-  const expected = phone.trace.map((m) => JSON.stringify(m));
-  const actual = trace.map((m) => JSON.stringify(m));
+  const expected = withoutTrailingMicrotasks(phone.trace.map((m) => JSON.stringify(m)));
+  const actual = withoutTrailingMicrotasks(trace.map((m) => JSON.stringify(m)));
   for (let i = 0; i < Math.max(expected.length, actual.length); i += 1) {
     if (expected[i] !== actual[i]) {
       return {
@@ -75,4 +75,12 @@ export async function replayOnBytecode(
     }
   }
   return { difference: null, calls: actual.length };
+}
+
+// A microtask queued after the scenario's last step is the engine tidying up, not something the
+// app asked of the phone; whether the driven run saw it depends on when its last read came.
+function withoutTrailingMicrotasks(calls: string[]): string[] {
+  let end = calls.length;
+  while (end > 0 && calls[end - 1].includes('"module":"NativeMicrotasksCxx"')) end -= 1;
+  return calls.slice(0, end);
 }
