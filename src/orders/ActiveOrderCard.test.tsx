@@ -1,3 +1,5 @@
+import { Animated } from 'react-native';
+
 import { ApiError } from '../api/ApiError';
 import { config } from '../config';
 import { drawnMaps } from '../platform/mapView.fake';
@@ -6,7 +8,7 @@ import { act, fireEvent, onFakeClock, pressBack, render, screen, waitFor, within
 import { distanceText } from '../ui/formats';
 import { bodyStyle } from '../ui/theme';
 import { ActiveOrderCard } from './ActiveOrderCard';
-import { Celebration, showCelebration } from './Celebration';
+import { Celebration, celebrationShowing, showCelebration } from './Celebration';
 import type { GeoPoint } from './order';
 import { roadDistanceKm } from './order';
 import { RemoteImage } from './RemoteImage';
@@ -525,6 +527,32 @@ describe('Celebration', () => {
     expect(screen.queryByText('Give Rs 900 to Chenab.')).toBeNull();
     await act(async () => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('Delivered!')).toBeNull();
+  });
+
+  it.each([
+    ['its fade ends', false],
+    ['its fade never reports its end', true],
+  ])('holds the alerts back until it is off screen when %s', async (_, stalled) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    if (stalled) {
+      timing.mockImplementation(
+        () => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }) as never,
+      );
+    }
+    try {
+      await render(<></>);
+      await act(async () => showCelebration('Great job 🎉'));
+      expect(celebrationShowing.value).toBe(true);
+      // What the screen shows once the step in which the alerts were let go has been drawn.
+      let onScreenWhenLetGo: boolean | undefined;
+      for (let ms = 0; ms < 4000 && onScreenWhenLetGo === undefined; ms += 10) {
+        await act(async () => jest.advanceTimersByTime(10));
+        if (!celebrationShowing.value) onScreenWhenLetGo = screen.queryByTestId('celebration') !== null;
+      }
+      expect(onScreenWhenLetGo).toBe(false);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
 

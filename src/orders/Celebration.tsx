@@ -126,13 +126,23 @@ export function Celebration({ subtitle, onFinished }: CelebrationProps) {
   const opacity = useAnimatedValue(0);
 
   useEffect(() => {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      onFinished();
+    };
+    let lateEnd: ReturnType<typeof setTimeout> | undefined;
     Animated.timing(opacity, { toValue: 1, duration: CELEBRATION_FADE_MS, useNativeDriver }).start();
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: CELEBRATION_FADE_MS, useNativeDriver }).start(() =>
-        onFinished(),
-      );
+      Animated.timing(opacity, { toValue: 0, duration: CELEBRATION_FADE_MS, useNativeDriver }).start(end);
+      // A fade that never reports its end (no frames are drawn while the page is hidden) still ends.
+      lateEnd = setTimeout(end, 2 * CELEBRATION_FADE_MS);
     }, CELEBRATION_SHOWN_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      if (lateEnd !== undefined) clearTimeout(lateEnd);
+    };
   }, [opacity, onFinished]);
 
   return (
@@ -150,8 +160,11 @@ let shownCelebration = 0;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
- * True while a celebration is up: a job alert that comes meanwhile waits for its end. It is let
- * go on the clock too, so a fade that never reports its end cannot hold the alerts back.
+ * True while a celebration is up: a job alert that comes meanwhile waits for its end. The
+ * celebration lets it go once it is off screen; the clock lets it go too, well after that, so
+ * a celebration taken down without its end (a sign-out clears every overlay) cannot hold the
+ * alerts back. A busy phone runs timers late, so the clock's margin is wide: an alert that
+ * opened under a fading celebration was seen on a loaded machine.
  */
 export const celebrationShowing = new ObservableFlag(false);
 
@@ -176,7 +189,7 @@ export function showCelebration(subtitle: string): void {
   releaseTimer = setTimeout(() => {
     releaseTimer = undefined;
     if (shownCelebration === id) celebrationShowing.value = false;
-  }, CELEBRATION_SHOWN_MS + CELEBRATION_FADE_MS);
+  }, CELEBRATION_SHOWN_MS + 2 * CELEBRATION_FADE_MS + 1000);
 }
 
 const styles = StyleSheet.create({
