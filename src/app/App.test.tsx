@@ -26,6 +26,7 @@ describe('App', () => {
         devices,
         statusSource: new FakeGateSource(),
         screens: { Home: () => null },
+        introDone: true,
       }),
     );
     expect(await screen.findByText('Everything just a door away')).toBeTruthy();
@@ -50,6 +51,7 @@ describe('App', () => {
       devices,
       statusSource: new FakeGateSource(),
       screens: { Home: () => null },
+      introDone: introDone === 'true',
     };
     await render(<App launched={async () => launched} />, { reduceMotion: true });
     const drawn =

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { act, render, screen } from '../test/render';
-import { BootScreen } from './BootScreen';
+import { BootRoutesSlot, BootScreen } from './BootScreen';
 import { SharedObjectsProvider } from '../shared/SharedObjects';
 import type { HomeProps } from './shellScreens';
 import { FakeShellSession, noLiveEvents } from './shellFakes';
@@ -118,6 +118,38 @@ describe('BootScreen', () => {
     expect(screen.getByText('Signed in as')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(session.restoreCalls).toBe(1);
+  });
+
+  it('draws its splash alone first, then the shell beneath it, whose slot holds the home', async () => {
+    let shellRenders = 0;
+    function Shell() {
+      shellRenders += 1;
+      return (
+        <>
+          <Text>The navigator and the hosts</Text>
+          <BootRoutesSlot />
+        </>
+      );
+    }
+    const session = new FakeShellSession();
+    session.restoresAtOnce = false;
+    await render(
+      <SharedObjectsProvider session={session.asApiSession()} liveEvents={noLiveEvents}>
+        <BootScreen home={() => <Text>Home of the rider</Text>} shell={() => <Shell />} />
+      </SharedObjectsProvider>,
+      { reduceMotion: true },
+    );
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(shellRenders).toBe(0);
+    expect(session.restoreCalls).toBe(1);
+    await advance(0);
+    expect(screen.getByText('The navigator and the hosts')).toBeTruthy();
+    await act(async () => session.finishRestore({ name: 'Ali Raza' }));
+    expect(screen.getByText('Home of the rider', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Home of the rider')).toBeNull();
+    await advance(1400);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Home of the rider')).toBeTruthy();
   });
 
   it('a boot screen gone before its restore ends is left alone', async () => {

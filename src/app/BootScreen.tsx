@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -7,6 +7,7 @@ import type { ApiSession } from '../api/ApiSession';
 import { t } from '../i18n';
 import { ForcedPasswordScreen } from '../auth/ForcedPasswordScreen';
 import { SignInScreen } from '../auth/SignInScreen';
+import { afterPaint } from '../ui/afterPaint';
 import { useNotifier } from '../ui/useNotifier';
 import { bootRoute } from './bootRoute';
 import type { BootRoute } from './bootRoute';
@@ -25,18 +26,33 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // a second splash.
 const restoredSessions = new WeakSet<object>();
 
+// What the boot screen shows below its splash, handed to the shell's first page.
+const BootRoutesContext = createContext<ReactNode>(null);
+
+/** The boot screen's screens, in the place the shell gives them (its navigator's first page). */
+export function BootRoutesSlot() {
+  return <>{useContext(BootRoutesContext)}</>;
+}
+
 /**
  * Restores the stored session behind the splash, then shows whichever screen the session calls
  * for, and switches whenever it notifies. Nothing is pushed on the navigator: the chosen screen
  * takes this one's place, so there is nothing to go back to. A signed-in rider's home is drawn
  * beneath the splash as soon as the session is restored, so that it is there with its jobs when
  * the splash's minimum time ends; it starts its working day only then.
+ *
+ * Given a shell (`shell`, whose first page holds a `BootRoutesSlot`), the splash is drawn first,
+ * alone, and the shell beneath it once that frame is painted: the navigator and the app's hosts
+ * cost a cheap phone a third of a second, which the rider then spends looking at the splash
+ * instead of at a blank page. The shell is asked for only then, so that even its modules are
+ * first run after the splash.
  */
 export function BootScreen({
   minimumMs = SPLASH_MINIMUM_MS,
   home = SignedInHome,
   onSplashDrawn,
   onHomeRestored,
+  shell,
 }: {
   minimumMs?: number;
   /** The signed-in rider's screen. */
@@ -44,10 +60,12 @@ export function BootScreen({
   onSplashDrawn?: () => void;
   /** The restore ended with a rider whose home comes next; runs before that home is drawn. */
   onHomeRestored?: () => void;
+  shell?: () => ReactNode;
 }) {
   const session = useSession();
   const [ready, setReady] = useState(() => restoredSessions.has(session));
   const [restored, setRestored] = useState(ready);
+  const [shellDrawn, setShellDrawn] = useState(ready);
   const started = useRef(false);
   const shown = useRef(true);
 
@@ -72,9 +90,18 @@ export function BootScreen({
     };
   }, [session, minimumMs, onHomeRestored]);
 
+  useEffect(() => (shellDrawn ? undefined : afterPaint(() => setShellDrawn(true))), [shellDrawn]);
+
+  const routes = <BootRoutes session={session} Home={home} ready={ready} restored={restored} />;
   return (
     <>
-      <BootRoutes session={session} Home={home} ready={ready} restored={restored} />
+      {shell === undefined ? (
+        routes
+      ) : (
+        <BootRoutesContext.Provider value={routes}>
+          {shellDrawn || ready ? shell() : null}
+        </BootRoutesContext.Provider>
+      )}
       {ready ? null : <SplashView onDrawn={onSplashDrawn} />}
     </>
   );

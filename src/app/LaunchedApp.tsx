@@ -27,7 +27,12 @@ export function LaunchedApp({ launched }: { launched: () => Promise<Launched> })
   if (!shared || !(fontsReady || drawn)) return null;
   return (
     <SharedObjectsProvider session={shared.session} liveEvents={shared.liveEvents}>
-      <RootApp devices={shared.devices} statusSource={shared.statusSource} screens={shared.screens} />
+      <RootApp
+        devices={shared.devices}
+        statusSource={shared.statusSource}
+        screens={shared.screens}
+        introDone={shared.introDone}
+      />
     </SharedObjectsProvider>
   );
 }

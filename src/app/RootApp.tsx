@@ -1,50 +1,32 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
-import type { NavigationState, Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StackActions } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { config } from '../config';
-import { isRtl, t, useLanguage } from '../i18n';
+import { isRtl, useLanguage } from '../i18n';
 import { PermissionIntro } from '../notify/PermissionIntro';
 import { permissionItems } from '../notify/permissionIntro';
 import { browserHistory } from '../platform/browserHistory';
+import { useSession } from '../shared/SharedObjects';
 import { DirectionRoot } from '../ui/DirectionRoot';
-import { ServicesProvider } from '../ui/ServicesContext';
 import { hideAllOverlays } from '../ui/OverlayHost';
-import { appTheme, brandYellow, cardLine, ink, page, white } from '../ui/theme';
-import { UiHosts } from '../ui/UiHosts';
+import { ServicesProvider } from '../ui/ServicesContext';
 import { WindowStack } from '../ui/WindowStack';
+import { AppShell } from './AppShell';
 import { BootScreen } from './BootScreen';
 import { BrowserBack } from './BrowserBack';
-import { gateView } from './gateStatus';
 import type { ShellDevices } from './devicesTypes';
+import { gateView } from './gateStatus';
 import type { RootStackParamList } from './routes';
 import type { ShellScreens } from './shellScreens';
 import { SignedInHome } from './SignedInHome';
-import { useSession } from '../shared/SharedObjects';
 import { whenSignedOut } from './signedOut';
 import type { GateSource } from './VersionGate';
 import { VersionGate } from './VersionGate';
 
-export const APP_TITLE = t('app.title');
-
-const webBack = { minWidth: 44, minHeight: 44 };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The open pages, kept outside React: remembering them must not redraw anything. */
-class LastNavigationState {
+export class LastNavigationState {
   state: NavigationState | undefined;
 
   remember(state: NavigationState | undefined): void {
@@ -52,71 +34,22 @@ class LastNavigationState {
   }
 }
 
-// There is no dark theme: the navigator draws in the app's own colours whatever the phone says.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.colors.primary,
-    background: page,
-    card: appTheme.appBar.background,
-    text: appTheme.appBar.foreground,
-    border: cardLine,
-    notification: brandYellow,
-  },
-};
-
-/**
- * The theme's app bar for every pushed page: ink, white, no shadow (Android draws one unless
- * told not to, also when content scrolls under), title at the start.
- */
-export function stackScreenOptions({
-  navigation,
-}: {
-  navigation: { goBack: () => void };
-}): NativeStackNavigationOptions {
-  return {
-    headerShown: false,
-    headerStyle: { backgroundColor: ink },
-    headerShadowVisible: false,
-    headerTitleAlign: 'left',
-    headerTintColor: white,
-    headerTitleStyle: {
-      fontFamily: appTheme.appBar.title.fontFamily,
-      fontSize: appTheme.appBar.title.fontSize,
-    },
-    contentStyle: { backgroundColor: page },
-    // The browser's back arrow is drawn by the navigator at 30 × 30; a thumb needs 44.
-    ...(Platform.OS === 'web'
-      ? {
-          headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-            props.canGoBack ? (
-              <HeaderBackButton
-                {...props}
-                accessibilityLabel={t('kit.goBack')}
-                onPress={navigation.goBack}
-                style={webBack}
-              />
-            ) : null,
-        }
-      : {}),
-  };
-}
-
 export interface RootAppProps {
   devices: ShellDevices;
   /** The version gate's status source: the watcher of the backend's status document. */
   statusSource: GateSource;
   screens?: ShellScreens;
+  /** Whether the first-run intro was answered, when start-up has read it. */
+  introDone?: boolean;
 }
 
 /**
- * The shell: the version gate above every screen, the first-run intro, then the boot screen.
- * The phone's text size is honoured but clamped by the kit's text component, so every screen
- * gets the clamp without a wrapper here.
+ * The shell: the version gate above every screen, the first-run intro, then the boot screen,
+ * which draws its splash first and the navigator with the app's hosts beneath it. The phone's
+ * text size is honoured but clamped by the kit's text component, so every screen gets the clamp
+ * without a wrapper here.
  */
-export function RootApp({ devices, statusSource, screens }: RootAppProps) {
+export function RootApp({ devices, statusSource, screens, introDone }: RootAppProps) {
   const home = screens?.Home ?? SignedInHome;
   const startHome = screens?.startHome;
   const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
@@ -126,7 +59,8 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
     () => () => gateView(statusSource.status, config.appBuild) === 'update',
     [statusSource],
   );
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A plain ref, filled in by the navigator once the shell draws it.
+  const navigation = useRef<NavigationContainerRef<RootStackParamList> | null>(null);
   const browserBack = useRef<BrowserBack | undefined>(undefined);
   useEffect(() => {
     if (!browserHistory) return undefined;
@@ -134,7 +68,7 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       history: browserHistory,
       windows,
       popPage: () => {
-        if (navigation.canGoBack()) navigation.goBack();
+        if (navigation.current?.canGoBack()) navigation.current.goBack();
       },
       covered,
     });
@@ -153,7 +87,8 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       whenSignedOut(session, () => {
         windows.dismissAll();
         hideAllOverlays();
-        if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+        const pages = navigation.current;
+        if (pages?.isReady() && pages.canGoBack()) pages.dispatch(StackActions.popToTop());
       }),
     [session, navigation, windows],
   );
@@ -166,16 +101,18 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
   // splash, or the intro on a first start) is drawn, never at the empty frames before it.
   const firstScreenDrawn = useMemo(() => () => devices.launchScreen.hide(), [devices]);
 
-  const StartScreen = useMemo(
-    () =>
-      function StartScreen() {
-        return (
-          <PermissionIntro items={items} preferences={devices.preferences} onIntroDrawn={firstScreenDrawn}>
-            <BootScreen home={home} onSplashDrawn={firstScreenDrawn} onHomeRestored={startHome} />
-          </PermissionIntro>
-        );
-      },
-    [items, devices.preferences, home, firstScreenDrawn, startHome],
+  // A function, not an element: the navigator's and the hosts' modules run only when the boot
+  // screen draws them, after its splash.
+  const shell = () => (
+    <AppShell
+      windows={windows}
+      covered={covered}
+      navigation={navigation}
+      lastState={lastState}
+      onPages={(pages) => browserBack.current?.setPages(pages)}
+      language={language}
+      screens={screens}
+    />
   );
 
   return (
@@ -183,57 +120,22 @@ export function RootApp({ devices, statusSource, screens }: RootAppProps) {
       <DirectionRoot rtl={isRtl(language)}>
         <ServicesProvider services={services}>
           <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>
-            <UiHosts windows={windows} covered={covered}>
-              <NavigationContainer
-                ref={navigation}
-                initialState={lastState.state}
-                onStateChange={(state) => {
-                  lastState.remember(state);
-                  browserBack.current?.setPages((state?.routes.length ?? 1) - 1);
-                }}
-                theme={navigationTheme}
-                direction={isRtl(language) ? 'rtl' : 'ltr'}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator screenOptions={stackScreenOptions}>
-                  <Stack.Screen name="Start" component={StartScreen} />
-                  {screens?.Settings ? (
-                    <Stack.Screen
-                      name="Settings"
-                      component={screens.Settings.component}
-                      options={screens.Settings.options}
-                    />
-                  ) : null}
-                  {screens?.Cash ? (
-                    <Stack.Screen
-                      name="Cash"
-                      component={screens.Cash.component}
-                      options={screens.Cash.options}
-                    />
-                  ) : null}
-                  {screens?.JobAlerts ? (
-                    <Stack.Screen
-                      name="JobAlerts"
-                      component={screens.JobAlerts.component}
-                      options={screens.JobAlerts.options}
-                    />
-                  ) : null}
-                  <Stack.Screen
-                    name="ChangePassword"
-                    component={ChangePasswordRoute}
-                    options={{ headerShown: true, title: t('auth.changePassword') }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </UiHosts>
+            <PermissionIntro
+              items={items}
+              preferences={devices.preferences}
+              onIntroDrawn={firstScreenDrawn}
+              known={introDone}
+            >
+              <BootScreen
+                home={home}
+                onSplashDrawn={firstScreenDrawn}
+                onHomeRestored={startHome}
+                shell={shell}
+              />
+            </PermissionIntro>
           </VersionGate>
         </ServicesProvider>
       </DirectionRoot>
     </SafeAreaProvider>
   );
-}
-
-function ChangePasswordRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'ChangePassword'>) {
-  const session = useSession();
-  return <ChangePasswordScreen session={session} onClose={() => navigation.goBack()} />;
 }

@@ -18,7 +18,6 @@ const RING_RADII = [0.49, 0.62, 0.75, 0.88];
 const footerText = domainOf(config.websiteOrigin);
 
 /** `onDrawn` runs once the splash is laid out, its first frame on its way to the screen. */
-/** `onDrawn` runs once the splash is laid out, its first frame on its way to the screen. */
 export function SplashView({ onDrawn }: { onDrawn?: () => void } = {}) {
   const { width, height } = useWindowDimensions();
   const reduceMotion = useReduceMotion();

@@ -7,6 +7,7 @@ import { languagePorts } from '../i18n/devicePorts';
 import { restoreLanguage } from '../i18n/languageChoice';
 import { channelNames } from '../notify/channelNames';
 import { JOB_ALERTS_ROUTE_OPTIONS, JobAlertsRoute } from '../notify/JobAlertsRoute';
+import { readIntroDone } from '../notify/permissionIntro';
 import { pushAvailable } from '../notify/push';
 import { haptics } from '../platform/haptics';
 import { launchScreen } from '../platform/launchScreen';
@@ -41,6 +42,8 @@ export interface Launched {
   devices: ShellDevices;
   statusSource: GateSource;
   screens: ShellScreens;
+  /** Whether the first-run intro was answered, read before the first screen. */
+  introDone: boolean;
 }
 
 /**
@@ -52,8 +55,9 @@ export interface Launched {
 export async function launch(): Promise<Launched> {
   // One black bar for the splash and every screen after it; none of them asks for another.
   navigationBar.setDark();
-  // Before the first screen, so that no text is drawn in one language and then in another.
-  await restoreLanguage(languagePorts);
+  // Before the first screen, so that no text is drawn in one language and then in another, and
+  // the first screen is the one the intro's answer calls for.
+  const [, introDone] = await Promise.all([restoreLanguage(languagePorts), readIntroDone(preferences)]);
   nameChannels(channelNames);
   const started = await startUp({
     lockPortrait: () => orientation.lockPortrait(),
@@ -93,5 +97,6 @@ export async function launch(): Promise<Launched> {
     devices: { haptics, launchScreen, links, location, notifications, preferences },
     statusSource,
     screens,
+    introDone,
   };
 }

@@ -1,5 +1,5 @@
 import { appTheme, ink, white } from '../ui/theme';
-import { stackScreenOptions } from './RootApp';
+import { stackScreenOptions } from './AppShell';
 
 it('gives pushed pages the theme app bar: ink, white, no shadow, title at the start', () => {
   const options = stackScreenOptions({ navigation: { goBack: () => undefined } });

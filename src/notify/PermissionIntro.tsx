@@ -1,18 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { PreferencesPort } from '../platform/preferencesTypes';
-import { bodyStyle, brandYellow, headingStyle, ink, muted, softShadow, white } from '../ui/theme';
-import { VxButton, VxButtonKind } from '../ui/VxButton';
-import { VxText } from '../ui/VxText';
-import { TextButton } from '../ui/TextButton';
+import { brandYellow } from '../ui/theme';
+// A named import, required where it is used: the intro's page and its icon font's glyph table
+// (a cheap phone's 30 ms) run only on the start that shows it, not on the way to the splash.
+import { IntroScreen } from './IntroScreen';
 import { finishIntro, readIntroDone } from './permissionIntro';
 import type { PermissionItem } from './permissionIntro';
-import { t } from '../i18n';
 
 export interface PermissionIntroProps {
   items: PermissionItem[];
@@ -20,11 +16,16 @@ export interface PermissionIntroProps {
   children: ReactNode;
   /** Runs once the intro's page is laid out. */
   onIntroDrawn?: () => void;
+  /**
+   * Whether the intro was already answered, when start-up has read it: the first screen is then
+   * drawn at once, with no empty frame while the flag is read.
+   */
+  known?: boolean;
 }
 
 /** Once per installation, before anything else: the three permissions the rider app lives on. */
-export function PermissionIntro({ items, preferences, children, onIntroDrawn }: PermissionIntroProps) {
-  const [introDone, setIntroDone] = useState<boolean | null>(null);
+export function PermissionIntro({ items, preferences, children, onIntroDrawn, known }: PermissionIntroProps) {
+  const [introDone, setIntroDone] = useState<boolean | null>(known ?? null);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
   // Set before the first await, so a second answer pressed in the same moment finds it taken.
@@ -32,13 +33,15 @@ export function PermissionIntro({ items, preferences, children, onIntroDrawn }: 
 
   useEffect(() => {
     mounted.current = true;
-    void readIntroDone(preferences).then((done) => {
-      if (mounted.current) setIntroDone(done);
-    });
+    if (known === undefined) {
+      void readIntroDone(preferences).then((done) => {
+        if (mounted.current) setIntroDone(done);
+      });
+    }
     return () => {
       mounted.current = false;
     };
-  }, [preferences]);
+  }, [preferences, known]);
 
   const finish = async (withRequests: boolean) => {
     if (finishing.current) return;
@@ -61,83 +64,4 @@ export function PermissionIntro({ items, preferences, children, onIntroDrawn }: 
   );
 }
 
-function IntroScreen({
-  items,
-  asking,
-  onAllow,
-  onNotNow,
-  onDrawn,
-}: {
-  items: PermissionItem[];
-  /** The system prompts are on their way: "Not now" would bring the boot screen under them. */
-  asking: boolean;
-  onAllow: () => Promise<void>;
-  onNotNow: () => void;
-  onDrawn?: () => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      onLayout={onDrawn}
-      style={[styles.fill, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 12 }]}
-    >
-      <StatusBar style="dark" />
-      <View style={styles.head}>
-        <VxText accessibilityRole="header" style={styles.title}>
-          {t('intro.title')}
-        </VxText>
-        <VxText style={styles.lead}>{t('intro.lead')}</VxText>
-      </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {items.map((item) => (
-          <View key={item.title} style={styles.card}>
-            <View style={styles.iconCircle}>
-              <MaterialIcons name={item.icon} size={24} color={brandYellow} />
-            </View>
-            <View style={styles.cardText}>
-              <VxText style={styles.cardTitle}>{item.title}</VxText>
-              <VxText style={styles.cardBody}>{item.text}</VxText>
-            </View>
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.actions}>
-        <VxButton label={t('intro.allow')} kind={VxButtonKind.dark} expand onPress={onAllow} />
-        <View style={styles.notNow}>
-          <TextButton label={t('intro.notNow')} onPress={onNotNow} disabled={asking} />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brandYellow },
-  head: { paddingHorizontal: 24 },
-  title: headingStyle(30),
-  lead: { ...bodyStyle(15, ink, 600), marginTop: 8 },
-  list: { flex: 1, marginTop: 18 },
-  listContent: { paddingHorizontal: 20, gap: 12, paddingBottom: 12 },
-  card: {
-    ...softShadow,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: 20,
-    padding: 16,
-    gap: 14,
-  },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { flex: 1 },
-  cardTitle: bodyStyle(16, ink, 800),
-  cardBody: { ...bodyStyle(13.5, muted, 600), marginTop: 2 },
-  actions: { paddingHorizontal: 20, paddingTop: 8 },
-  notNow: { alignItems: 'center', marginTop: 6 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: brandYellow } });
