@@ -186,10 +186,13 @@ export function showCelebration(subtitle: string): void {
   id = showOverlay(<Celebration subtitle={subtitle} onFinished={finished} />);
   shownCelebration = id;
   celebrationShowing.value = id !== 0;
-  releaseTimer = setTimeout(() => {
-    releaseTimer = undefined;
-    if (shownCelebration === id) celebrationShowing.value = false;
-  }, CELEBRATION_SHOWN_MS + 2 * CELEBRATION_FADE_MS + 1000);
+  releaseTimer = setTimeout(
+    () => {
+      releaseTimer = undefined;
+      if (shownCelebration === id) celebrationShowing.value = false;
+    },
+    CELEBRATION_SHOWN_MS + 2 * CELEBRATION_FADE_MS + 1000,
+  );
 }
 
 const styles = StyleSheet.create({
