@@ -26,9 +26,9 @@ const NOT_FOR_RIDERS = [
 // Literals that look like words but are never read by a rider, each with where and why.
 const ALLOWED: { file: string; text: string }[] = [
   // route names of the navigator
-  { file: 'src/app/RootApp.tsx', text: 'Start' },
-  { file: 'src/app/RootApp.tsx', text: 'Settings' },
-  { file: 'src/app/RootApp.tsx', text: 'Cash' },
+  { file: 'src/app/AppShell.tsx', text: 'Start' },
+  { file: 'src/app/AppShell.tsx', text: 'Settings' },
+  { file: 'src/app/AppShell.tsx', text: 'Cash' },
   { file: 'src/rider/HomeRoute.tsx', text: 'Settings' },
   { file: 'src/rider/HomeRoute.tsx', text: 'Cash' },
   // the shape of a number, not words
