@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '../test/render';
 import { App } from './App';
 import type { Launched } from './launch';
 import { fakeDevices, FakeGateSource, FakeShellSession, noLiveEvents } from './shellFakes';
+import { setLanguage } from '../i18n/i18n';
+import { ur } from '../i18n/ur';
 import { PERM_INTRO_KEY } from '../notify/permissionIntro';
 import { FakePreferences } from '../platform/preferences.fake';
 import type { FakeLaunchScreen } from '../platform/launchScreen.fake';
@@ -60,5 +62,29 @@ describe('App', () => {
     expect(launchScreen.hidden).toBe(0);
     fireEvent(drawn, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
     expect(launchScreen.hidden).toBeGreaterThan(0);
+  });
+
+  it('does not show the intro again when another language redraws the app after it was answered', async () => {
+    const launched: Launched = {
+      session: new FakeShellSession().asApiSession(),
+      liveEvents: noLiveEvents,
+      pushAvailable: false,
+      devices: { ...fakeDevices(), preferences: new FakePreferences({}) },
+      statusSource: new FakeGateSource(),
+      screens: { Home: () => null },
+      introDone: false,
+    };
+    await render(<App launched={async () => launched} />, { reduceMotion: true });
+    await fireEvent.press(await screen.findByText('Not now'));
+    await act(async () => void jest.advanceTimersByTime(1400));
+    expect(screen.getByText('Rider sign-in')).toBeTruthy();
+    try {
+      await act(async () => setLanguage('ur'));
+      expect(screen.queryByText('Welcome, rider')).toBeNull();
+      expect(screen.queryByText(ur.intro.title)).toBeNull();
+      expect(screen.getByText(ur.auth.signInTitle)).toBeTruthy();
+    } finally {
+      await act(async () => setLanguage('en'));
+    }
   });
 });

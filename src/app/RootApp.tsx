@@ -100,6 +100,8 @@ export function RootApp({ devices, statusSource, screens, introDone }: RootAppPr
   // The launch screen shows the splash's first frame; it goes once a screen of the app's own (the
   // splash, or the intro on a first start) is drawn, never at the empty frames before it.
   const firstScreenDrawn = useMemo(() => () => devices.launchScreen.hide(), [devices]);
+  // Start-up read the intro's answer; kept current here, above the redraw for another language.
+  const [introAnswered, setIntroAnswered] = useState(introDone);
 
   // A function, not an element: the navigator's and the hosts' modules run only when the boot
   // screen draws them, after its splash.
@@ -124,7 +126,8 @@ export function RootApp({ devices, statusSource, screens, introDone }: RootAppPr
               items={items}
               preferences={devices.preferences}
               onIntroDrawn={firstScreenDrawn}
-              known={introDone}
+              known={introAnswered}
+              onAnswered={() => setIntroAnswered(true)}
             >
               <BootScreen
                 home={home}

@@ -21,10 +21,19 @@ export interface PermissionIntroProps {
    * drawn at once, with no empty frame while the flag is read.
    */
   known?: boolean;
+  /** The intro was answered: a later mount (another language redraws the app) must not show it again. */
+  onAnswered?: () => void;
 }
 
 /** Once per installation, before anything else: the three permissions the rider app lives on. */
-export function PermissionIntro({ items, preferences, children, onIntroDrawn, known }: PermissionIntroProps) {
+export function PermissionIntro({
+  items,
+  preferences,
+  children,
+  onIntroDrawn,
+  known,
+  onAnswered,
+}: PermissionIntroProps) {
   const [introDone, setIntroDone] = useState<boolean | null>(known ?? null);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
@@ -48,6 +57,7 @@ export function PermissionIntro({ items, preferences, children, onIntroDrawn, kn
     finishing.current = true;
     if (withRequests) setAsking(true);
     await finishIntro(preferences, withRequests ? items : []);
+    onAnswered?.();
     if (mounted.current) setIntroDone(true);
   };
 
