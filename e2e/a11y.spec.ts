@@ -3,9 +3,9 @@
 // included), and targets of at least 44 × 44.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { createJob, demo, signIn, signInOnline, skipIntro } from './helpers/rider';
+import { createJob, demo, signIn, signInOnline, skipIntro, tap } from './helpers/rider';
 
 const MIN_TARGET = 44;
 
@@ -127,14 +127,6 @@ async function expectAccessible(page: Page, screen: string) {
   // Sheets and pages slide in; axe reads colours, so it waits for them to come to rest.
   await page.waitForTimeout(700);
   expect(await audit(page, screen)).toEqual([]);
-}
-
-/** A finger's tap: Playwright's click would scroll the tab pager sideways first. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 test('the component catalogue', async ({ page }) => {

@@ -1,10 +1,10 @@
 // A rider in a kitchen or a lift: actions taken while the backend cannot be reached are kept,
 // survive a reload of the page, and reach the backend once, with the time they were done.
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { restartBackend, stopBackend } from './helpers/backend';
-import { createJob, demo, signInOnline, skipIntro } from './helpers/rider';
+import { createJob, demo, signInOnline, skipIntro, tap } from './helpers/rider';
 import { snap } from './screens';
 
 test.use({
@@ -16,13 +16,6 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/dev/reset');
   await skipIntro(page);
 });
-
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function backendOrder(request: APIRequestContext, id: unknown) {
   const { jobs } = (await (await request.get('/dev/jobs')).json()) as { jobs: Record<string, unknown>[] };

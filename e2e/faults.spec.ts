@@ -1,9 +1,9 @@
 // The backend going away in the middle of a shift, as a rider meets it: the header says so, the
 // screen keeps what it showed, and nothing the rider was doing is thrown away.
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { createJob, demo, signInOnline, skipIntro } from './helpers/rider';
+import { createJob, demo, signInOnline, skipIntro, tap } from './helpers/rider';
 import { restartBackend, stopBackend } from './helpers/backend';
 import { snap } from './screens';
 
@@ -20,14 +20,6 @@ test.beforeEach(async ({ page, request }) => {
 function subtitle(page: Page, state: 'Live' | 'Offline') {
   const text = state === 'Live' ? 'Live · VELMORIX rider' : 'Offline · updated just now';
   return page.getByText(text, { exact: true });
-}
-
-/** A finger's tap: Playwright's click would scroll the tab pager sideways first. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function settled(page: Page, name: string) {

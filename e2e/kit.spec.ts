@@ -143,6 +143,18 @@ test('the catalogue has no serious accessibility faults', async ({ page }) => {
   await page.getByRole('button', { name: 'Ask dark' }).click();
   await expect(page.getByText('Log out of VELMORIX?')).toBeVisible();
   await settle(page);
+  // The sheet fades in by the toolkit's own animation, which the page's animation list does not
+  // hold: its colours are judged once it is fully drawn, not halfway through the fade.
+  await expect
+    .poll(() =>
+      page.getByText('Log out of VELMORIX?').evaluate((text) => {
+        let opacity = 1;
+        for (let node: Element | null = text; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
   expect(await seriousFaults()).toEqual([]);
 
   // The job cards and home samples are other screens' pieces; this page answers for the kit's own controls.

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { snap } from './screens';
+import { tap } from './helpers/rider';
 
 const demo = { phone: '03001234567', password: 'velmorix123' };
 const shopRider = { phone: '03011234567', password: 'velmorix123' };
@@ -52,17 +53,6 @@ async function accept(page: Page) {
   const buttons = page.getByRole('button', { name: /^Accept (job|delivery)$/ });
   await expect(buttons.first()).toBeVisible();
   await buttons.last().click({ force: true });
-}
-
-/**
- * A finger's tap where the element is. Playwright's own click first scrolls every ancestor to
- * bring the element "into view", which also slides the tab pager sideways; a phone never does.
- */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function createJob(request: APIRequestContext, data: Record<string, unknown>) {

@@ -8,7 +8,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { ur } from '../src/i18n/ur';
-import { createJob, demo } from './helpers/rider';
+import { createJob, demo, tap } from './helpers/rider';
 import { snap } from './screens';
 
 /** The catalogue's text with its pieces put in; in an Urdu sentence a Latin piece is isolated. */
@@ -29,23 +29,6 @@ async function bringIntoView(target: Locator) {
   await expect(target).toBeVisible();
   await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'nearest' }));
   await expect(target).toBeInViewport();
-}
-
-/** A finger's tap where the element is, without Playwright scrolling the pager sideways. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  // Lists and the pager glide for a moment: tap where the element has come to rest.
-  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-  let box = await target.boundingBox();
-  for (let turn = 0; turn < 100; turn++) {
-    await frame();
-    const now = await target.boundingBox();
-    const still = box !== null && now !== null && now.x === box.x && now.y === box.y;
-    box = now;
-    if (still) break;
-  }
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** A tap on an element further down its list. */

@@ -2,9 +2,9 @@
 // sees asserted and photographed at each step. The dispatcher's routes stand in for the
 // simulator, so that every job comes when the journey needs it.
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { backToForeground, createJob, demo, otherRider, signIn } from './helpers/rider';
+import { backToForeground, createJob, demo, otherRider, signIn, tap } from './helpers/rider';
 import { snap } from './screens';
 
 // SHIFT_WIDTH=360 runs the same shift on a narrow phone; its pictures carry the width.
@@ -34,14 +34,6 @@ function alert(page: Page) {
 async function expectAlertFor(page: Page, code: string) {
   await expect(alert(page)).toHaveCount(1);
   await expect(alert(page).getByText(new RegExp(`^${code}( → .*)?$`))).toBeVisible();
-}
-
-/** A finger's tap: Playwright's click would scroll the tab pager sideways first. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function dev(request: APIRequestContext, path: string, data: unknown = {}) {

@@ -2,10 +2,10 @@
 // right to left, every step passes axe and nothing sticks out past the screen's edges. The texts
 // are looked up in the Urdu catalogue, as the app does.
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ur } from '../src/i18n/ur';
-import { createJob, demo } from './helpers/rider';
+import { createJob, demo, tap } from './helpers/rider';
 import { axeProblems, overflowingElements } from './helpers/screenChecks';
 import { snap } from './screens';
 
@@ -38,13 +38,6 @@ async function step(page: Page, name: string) {
   await snap(page, `urdu-${name}`);
   expect(await axeProblems(page), name).toEqual([]);
   expect(await overflowingElements(page), name).toEqual([]);
-}
-
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 test('a shift in Urdu, right to left, from the first start to log-out', async ({ page, request }) => {

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import buildDefaults from '../buildDefaults.json';
-import { backToForeground, createJob, demo, signInOnline, skipIntro } from './helpers/rider';
+import { backToForeground, createJob, demo, signInOnline, skipIntro, tap } from './helpers/rider';
 import { snap } from './screens';
 
 declare global {
@@ -51,12 +51,6 @@ async function hitAt(page: Page, target: Locator, marks: string[]) {
     },
     { x: box.x + box.width / 2, y: box.y + box.height / 2, ids: marks },
   );
-}
-
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 test.describe('the version gate covers the windows', () => {

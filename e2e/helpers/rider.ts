@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 export const demo = { phone: '03001234567', password: 'velmorix123', name: 'Ahmed Raza' };
 export const otherRider = { phone: '03331234567', password: 'velmorix123', name: 'Imran Qureshi' };
@@ -50,4 +50,24 @@ export async function backToForeground(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+/**
+ * A finger's tap where the element has come to rest: Playwright's click would first bring it
+ * "into view", which also slides the tab pager sideways, and a list or the pager still gliding
+ * (after a switch of page) would take the tap somewhere else.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  let box = await target.boundingBox();
+  for (let turn = 0; turn < 100; turn++) {
+    await frame();
+    const now = await target.boundingBox();
+    const still = box !== null && now !== null && now.x === box.x && now.y === box.y;
+    box = now;
+    if (still) break;
+  }
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
