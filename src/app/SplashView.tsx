@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../config';
 import { DotsLoader } from '../ui/DotsLoader';
-import { useReduceMotion } from '../ui/motion';
+import { useReduceMotion } from '../ui/reduceMotion';
 import { bodyStyle, ink } from '../ui/theme';
 import { VxText } from '../ui/VxText';
 import { gradientBackground } from './gradients';

@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { ballPose, CYCLE_MS } from './dotsMotion';
 import type { DotsLoaderProps } from './dotsMotion';
-import { useReduceMotion } from './motion';
+import { useReduceMotion } from './reduceMotion';
 import { ink } from './theme';
 import { t } from '../i18n';
 
 export type { DotsLoaderProps } from './dotsMotion';
 
-const STEPS = 100;
+// Every 2 % of the cycle: the squash (48 % to 58 %) falls on frames, and the browser draws the
+// arc in between; each frame is a rule the page must build on its way to the splash.
+const STEPS = 50;
 
 // CSS animations run on the compositor; driven from JavaScript, three balls would cost the page's
 // main thread a little every frame for as long as anything loads.
