@@ -25,6 +25,9 @@ const webBack = { minWidth: 44, minHeight: 44 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The pages the start-up hands in, in the order the navigator knows them.
+const PUSHED_PAGES = ['Settings', 'Cash', 'JobAlerts'] as const;
+
 // There is no dark theme: the navigator draws in the app's own colours whatever the phone says.
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -117,23 +120,12 @@ export function AppShell({
       >
         <Stack.Navigator screenOptions={stackScreenOptions}>
           <Stack.Screen name="Start" component={BootRoutesSlot} />
-          {screens?.Settings ? (
-            <Stack.Screen
-              name="Settings"
-              component={screens.Settings.component}
-              options={screens.Settings.options}
-            />
-          ) : null}
-          {screens?.Cash ? (
-            <Stack.Screen name="Cash" component={screens.Cash.component} options={screens.Cash.options} />
-          ) : null}
-          {screens?.JobAlerts ? (
-            <Stack.Screen
-              name="JobAlerts"
-              component={screens.JobAlerts.component}
-              options={screens.JobAlerts.options}
-            />
-          ) : null}
+          {PUSHED_PAGES.map((name) => {
+            const pushed = screens?.[name];
+            return pushed ? (
+              <Stack.Screen key={name} name={name} component={pushed.component} options={pushed.options} />
+            ) : null;
+          })}
           <Stack.Screen
             name="ChangePassword"
             component={ChangePasswordRoute}
