@@ -45,6 +45,8 @@ const ALLOWED: { file: string; text: string }[] = [
   { file: 'src/platform/keyboard.web.ts', text: 'Escape' },
   // a style rule the pager adds to the page
   { file: 'src/ui/pagerTouch.web.ts', text: ':where([data-…]) :where(*) { touch-action: pan-y; }' },
+  // the page's keyframes, written into its stylesheet when it is made
+  { file: 'src/ui/motionCss.ts', text: '@keyframes … {\n…\n}' },
   // GeoJSON and Leaflet vocabulary
   { file: 'src/platform/mapView.tsx', text: 'Feature' },
   { file: 'src/platform/leafletMap.tsx', text: 'move zoom viewreset resize' },
