@@ -6,10 +6,12 @@ import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic
 import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
 import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
 import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import type { Language } from '../i18n';
 import { useLanguage } from '../i18n';
+import { fontFaces } from '../platform/fontFaces';
+import type { FaceMap } from '../platform/fontFaces';
 import { naskhFaces, poppinsFaces } from './theme';
 
 // The icon font under the family name the icon set draws with ("material"), but not the icon set
@@ -17,7 +19,7 @@ import { naskhFaces, poppinsFaces } from './theme';
 // read when the first icon is, not on the way to the splash.
 const materialIconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
-const appFonts = {
+const appFonts: FaceMap = {
   [poppinsFaces[400]]: Poppins_400Regular,
   [poppinsFaces[500]]: Poppins_500Medium,
   [poppinsFaces[600]]: Poppins_600SemiBold,
@@ -27,27 +29,37 @@ const appFonts = {
 
 // Only a rider who reads Urdu waits for its faces (some 800 KB); they load with Poppins when the
 // app starts in Urdu, and when the rider switches to it.
-const urduFonts = {
+const urduFonts: FaceMap = {
   [naskhFaces[400]]: NotoNaskhArabic_400Regular,
   [naskhFaces[500]]: NotoNaskhArabic_500Medium,
   [naskhFaces[600]]: NotoNaskhArabic_600SemiBold,
   [naskhFaces[700]]: NotoNaskhArabic_700Bold,
 };
 
-function useUrduFonts(urdu: boolean): boolean {
-  const [loaded, setLoaded] = useState(false);
+/** Whether the faces are drawable; a face that cannot be loaded counts as ready (see below). */
+function useFaces(faces: FaceMap, wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(() => fontFaces.facesLoaded(faces));
   useEffect(() => {
-    if (!urdu) return undefined;
+    if (!wanted || loaded) return undefined;
     let shown = true;
     const done = () => {
       if (shown) setLoaded(true);
     };
-    loadAsync(urduFonts).then(done, done);
+    fontFaces.loadFaces(faces).then(done, done);
     return () => {
       shown = false;
     };
-  }, [urdu]);
-  return !urdu || loaded;
+  }, [faces, wanted, loaded]);
+  return !wanted || loaded;
+}
+
+/**
+ * Starts loading the faces the first screen draws with (with the Naskh faces for an Urdu rider)
+ * while start-up runs, rather than once the first screen asks for them.
+ */
+export function preloadAppFonts(language?: Language): void {
+  const ignore = () => undefined;
+  fontFaces.loadFaces(language === 'ur' ? urduFonts : appFonts).catch(ignore);
 }
 
 /**
@@ -55,7 +67,7 @@ function useUrduFonts(urdu: boolean): boolean {
  * keep the rider out of the app, so a failure counts as ready and the system font stands in.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  const urduReady = useUrduFonts(useLanguage() === 'ur');
-  return (loaded || error != null) && urduReady;
+  const appReady = useFaces(appFonts, true);
+  const urduReady = useFaces(urduFonts, useLanguage() === 'ur');
+  return appReady && urduReady;
 }
