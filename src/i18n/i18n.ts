@@ -32,8 +32,10 @@ const silentLogger = {
 };
 
 const translator = createInstance();
+// English only at first: the other catalogue is read when its language is first asked for, so an
+// English rider's start-up does not read a second catalogue it never shows.
 void translator.use(silentLogger).init({
-  resources: { en: { translation: en }, ur: { translation: ur } },
+  resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: [...LANGUAGES],
@@ -43,6 +45,15 @@ void translator.use(silentLogger).init({
   returnNull: false,
   returnEmptyString: false,
 });
+
+const OTHER_CATALOGUES: Record<Exclude<Language, 'en'>, () => object> = { ur: () => ur };
+
+function withCatalogue(language: Language): Language {
+  if (language !== 'en' && !translator.hasResourceBundle(language, 'translation')) {
+    translator.addResourceBundle(language, 'translation', OTHER_CATALOGUES[language]());
+  }
+  return language;
+}
 
 let current: Language = 'en';
 const listeners = new Set<() => void>();
@@ -79,13 +90,13 @@ function isolatePieces(values: TOptions): TOptions {
 
 /** A text in a language other than the current one (the notice before a restart). */
 export function textIn(language: Language, key: TextKey): string {
-  const text = translator.getFixedT(language)(key) as string;
+  const text = translator.getFixedT(withCatalogue(language))(key) as string;
   return isRtl(language) ? rightToLeftLine(text) : text;
 }
 
 /** A text in the given language with its pieces put in, without direction marks: for speaking. */
 export function plainTextIn(language: Language, key: TextKey, values?: TOptions): string {
-  return translator.getFixedT(language)(key, values) as string;
+  return translator.getFixedT(withCatalogue(language))(key, values) as string;
 }
 
 /** The text of a key in the current language, with its pieces put in place. */
@@ -112,7 +123,7 @@ export function isLanguage(value: unknown): value is Language {
 export function setLanguage(language: Language): void {
   if (language === current) return;
   current = language;
-  void translator.changeLanguage(language, (() => undefined) as Callback);
+  void translator.changeLanguage(withCatalogue(language), (() => undefined) as Callback);
   for (const listener of [...listeners]) listener();
 }
 
