@@ -8,6 +8,7 @@ import { isRtl, useLanguage } from '../i18n';
 import { PermissionIntro } from '../notify/PermissionIntro';
 import { permissionItems } from '../notify/permissionIntro';
 import { browserHistory } from '../platform/browserHistory';
+import { initialSafeArea } from '../platform/safeArea';
 import { useSession } from '../shared/SharedObjects';
 import { DirectionRoot } from '../ui/DirectionRoot';
 import { hideAllOverlays } from '../ui/OverlayHost';
@@ -100,6 +101,7 @@ export function RootApp({ devices, statusSource, screens, introDone }: RootAppPr
   // The launch screen shows the splash's first frame; it goes once a screen of the app's own (the
   // splash, or the intro on a first start) is drawn, never at the empty frames before it.
   const firstScreenDrawn = useMemo(() => () => devices.launchScreen.hide(), [devices]);
+  const [initialMetrics] = useState(initialSafeArea);
   // Start-up read the intro's answer; kept current here, above the redraw for another language.
   const [introAnswered, setIntroAnswered] = useState(introDone);
 
@@ -118,7 +120,7 @@ export function RootApp({ devices, statusSource, screens, introDone }: RootAppPr
   );
 
   return (
-    <SafeAreaProvider key={language}>
+    <SafeAreaProvider key={language} initialMetrics={initialMetrics}>
       <DirectionRoot rtl={isRtl(language)}>
         <ServicesProvider services={services}>
           <VersionGate source={statusSource} openUrl={(url) => devices.links.openUrl(url)}>

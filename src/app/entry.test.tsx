@@ -1,5 +1,8 @@
 // Both ways the process can start, from the entry file down to the fake phone's native modules:
 // the app's own start, and a headless start for a push message while the app is closed.
+import type * as TestingLibrary from '@testing-library/react-native/pure';
+import type { ComponentType } from 'react';
+
 import type * as FakePhoneModule from '../test/fakePhone';
 import type * as ReactNative from 'react-native';
 
@@ -148,6 +151,24 @@ describe('a headless start for a push message', () => {
 });
 
 describe('the app’s own start', () => {
+  it('draws its first screen without waiting for the native side to report the safe area', async () => {
+    evaluateBundle();
+    const [, rootProvider] = registerComponent.mock.calls.findLast(([key]) => key === 'main')!;
+    const Root = rootProvider() as ComponentType;
+    // The plain renderer of the bundle's own React, with no safe-area provider of the tests' above
+    // the app's; the stand-in native view never reports its insets, as a phone does only once the
+    // view is laid out.
+    const { act, cleanup, render } = jest.requireActual<typeof TestingLibrary>(
+      '@testing-library/react-native/pure',
+    );
+    const view = await act(async () => render(<Root />));
+    try {
+      expect(await view.findByText('Welcome, rider')).toBeTruthy();
+    } finally {
+      await act(async () => cleanup());
+    }
+  });
+
   it('makes the alarm channel at alarm usage during start-up, before anything can post to it', async () => {
     evaluateBundle();
     const { launch } = jest.requireActual<typeof LaunchModule>('./launch');

@@ -325,6 +325,15 @@ export function installFakePhone({ apiLevel = 34, firebase = true }: PhoneOption
     setOptions: () => undefined,
   });
 
+  // The window as the safe-area library's module reports it at start, before any view is laid out.
+  Object.assign(NativeModules.RNCSafeAreaContext as object, {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 24, right: 0, bottom: 48, left: 0 },
+        frame: { x: 0, y: 0, width: 412, height: 892 },
+      },
+    }),
+  });
   Object.assign(NativeModules, {
     [NOTIFEE]: notifee,
     [HEADLESS]: headless,
