@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ActionQueue } from '../api/ActionQueue';
@@ -160,6 +160,7 @@ export function HomeScreen(props: HomeScreenProps) {
   }, [session, live, haptics, cover]);
 
   const behindSplash = props.behindSplash === true;
+  const openJobAlerts = useCallback(() => latest.current.openJobAlerts?.(), []);
   useEffect(() => {
     if (behindSplash) home?.preload();
     else home?.start();
@@ -173,7 +174,7 @@ export function HomeScreen(props: HomeScreenProps) {
       live={live}
       readiness={props.ports.readiness}
       kept={props.ports.kept}
-      openJobAlerts={() => latest.current.openJobAlerts?.()}
+      openJobAlerts={openJobAlerts}
     />
   );
 }
@@ -187,7 +188,16 @@ interface HomeBodyProps {
   openJobAlerts: () => void;
 }
 
-function HomeBody({ home, session, live, readiness, kept, openJobAlerts }: HomeBodyProps) {
+// Kept from redrawing when only the splash above it goes: the home drawn beneath the splash is
+// already what the rider sees, and redrawing all of it stood between the splash's end and the home.
+const HomeBody = memo(function HomeBody({
+  home,
+  session,
+  live,
+  readiness,
+  kept,
+  openJobAlerts,
+}: HomeBodyProps) {
   useNotifier(home);
   useNotifier(home.tabs);
   useNotifier(live);
@@ -280,7 +290,7 @@ function HomeBody({ home, session, live, readiness, kept, openJobAlerts }: HomeB
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: HOME_BACKGROUND },
