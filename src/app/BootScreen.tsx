@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -69,7 +69,9 @@ export function BootScreen({
   const started = useRef(false);
   const shown = useRef(true);
 
-  useEffect(() => {
+  // With the commit that puts the splash on screen rather than after its frame: an effect of the
+  // first commit ran a frame late, and the splash stayed that much longer than its minimum.
+  useLayoutEffect(() => {
     shown.current = true;
     if (!started.current && !restoredSessions.has(session)) {
       started.current = true;
