@@ -1,7 +1,7 @@
 // The app's one translator. Texts are looked up by key in the catalogue of the chosen language;
 // a key missing from it falls back to English, so a rider never sees a bare key.
 import { createInstance } from 'i18next';
-import type { Callback, TOptions } from 'i18next';
+import type { Callback, i18n, TOptions } from 'i18next';
 
 import { en } from './en';
 import { ur } from './ur';
@@ -31,28 +31,50 @@ const silentLogger = {
   error() {},
 };
 
-const translator = createInstance();
-// English only at first: the other catalogue is read when its language is first asked for, so an
-// English rider's start-up does not read a second catalogue it never shows.
-void translator.use(silentLogger).init({
-  resources: { en: { translation: en } },
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGES],
-  initAsync: false,
-  // Texts go to native text views, never into HTML: nothing to escape.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  returnEmptyString: false,
-});
+type Catalogue = { readonly [key: string]: string | Catalogue };
 
-const OTHER_CATALOGUES: Record<Exclude<Language, 'en'>, () => object> = { ur: () => ur };
+// English is always there; another catalogue is read when its language is first asked for, so an
+// English rider's start-up does not read one it never shows.
+const CATALOGUES: Record<Language, () => Catalogue> = { en: () => en, ur: () => ur };
 
-function withCatalogue(language: Language): Language {
-  if (language !== 'en' && !translator.hasResourceBundle(language, 'translation')) {
-    translator.addResourceBundle(language, 'translation', OTHER_CATALOGUES[language]());
+let translator: i18n | undefined;
+
+/**
+ * i18next, made when a text first needs it: one with pieces to put in, a plural, or a key the
+ * catalogues lack. Making it cost a cheap phone a noticeable part of the way to the splash, whose
+ * texts are plain.
+ */
+function translatorFor(language: Language): i18n {
+  if (!translator) {
+    translator = createInstance();
+    void translator.use(silentLogger).init({
+      resources: { en: { translation: en } },
+      lng: current,
+      fallbackLng: 'en',
+      supportedLngs: [...LANGUAGES],
+      initAsync: false,
+      // Texts go to native text views, never into HTML: nothing to escape.
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      returnEmptyString: false,
+    });
   }
-  return language;
+  for (const needed of new Set<Language>([language, current])) {
+    if (!translator.hasResourceBundle(needed, 'translation')) {
+      translator.addResourceBundle(needed, 'translation', CATALOGUES[needed]());
+    }
+  }
+  return translator;
+}
+
+/** The text as it stands in a catalogue when nothing is put into it; undefined when it needs i18next. */
+function plainText(language: Language, key: string): string | undefined {
+  for (const from of language === 'en' ? (['en'] as const) : [language, 'en' as const]) {
+    let node: string | Catalogue | undefined = CATALOGUES[from]();
+    for (const part of key.split('.')) node = typeof node === 'object' ? node[part] : undefined;
+    if (typeof node === 'string' && node !== '') return /{{|\$t\(/.test(node) ? undefined : node;
+  }
+  return undefined;
 }
 
 let current: Language = 'en';
@@ -90,17 +112,20 @@ function isolatePieces(values: TOptions): TOptions {
 
 /** A text in a language other than the current one (the notice before a restart). */
 export function textIn(language: Language, key: TextKey): string {
-  const text = translator.getFixedT(withCatalogue(language))(key) as string;
+  const text = plainText(language, key) ?? (translatorFor(language).getFixedT(language)(key) as string);
   return isRtl(language) ? rightToLeftLine(text) : text;
 }
 
 /** A text in the given language with its pieces put in, without direction marks: for speaking. */
 export function plainTextIn(language: Language, key: TextKey, values?: TOptions): string {
-  return translator.getFixedT(withCatalogue(language))(key, values) as string;
+  return translatorFor(language).getFixedT(language)(key, values) as string;
 }
 
 /** The text of a key in the current language, with its pieces put in place. */
 export function t(key: TextKey, values?: TOptions): string {
+  const plain = values === undefined ? plainText(current, key) : undefined;
+  if (plain !== undefined) return isRtl() ? rightToLeftLine(plain) : plain;
+  const translator = translatorFor(current);
   if (!isRtl()) return translator.t(key, values) as string;
   const template = translator.t(key, { ...values, skipInterpolation: true }) as string;
   const pieces = values && RTL_LETTER.test(template) ? isolatePieces(values) : values;
@@ -123,7 +148,7 @@ export function isLanguage(value: unknown): value is Language {
 export function setLanguage(language: Language): void {
   if (language === current) return;
   current = language;
-  void translator.changeLanguage(withCatalogue(language), (() => undefined) as Callback);
+  if (translator) void translatorFor(language).changeLanguage(language, (() => undefined) as Callback);
   for (const listener of [...listeners]) listener();
 }
 
