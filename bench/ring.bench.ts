@@ -30,16 +30,18 @@ const DELAY_MS = 300;
 const dev = (method: 'GET' | 'POST', path: string, body?: unknown) => requestJson(ORIGIN, method, path, body);
 
 /** The network phase of the last reload: first of its three requests out to the last reply in. */
-const RELOAD_SPAN = `(() => {
+// A function, not a string: the page's Content-Security-Policy refuses the eval that Playwright
+// needs to run a string predicate.
+const RELOAD_SPAN = () => {
   const paths = ['/api/rider/me', '/api/rider/jobs', '/api/rider/orders'];
   const entries = performance
     .getEntriesByType('resource')
-    .filter((entry) => paths.includes(new URL(entry.name).pathname));
+    .filter((entry) => paths.includes(new URL(entry.name).pathname)) as PerformanceResourceTiming[];
   if (entries.length < 3 || entries.some((entry) => entry.responseEnd === 0)) return null;
   const first = Math.min(...entries.map((entry) => entry.startTime));
   const last = Math.max(...entries.map((entry) => entry.responseEnd));
   return last - first;
-})()`;
+};
 
 async function armRingWatch(page: Page): Promise<void> {
   await page.evaluate(ARM_RING_WATCH);
