@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { assetUri } from './assetUri.web';
 import type { FontFacesPort } from './fontFacesTypes';
 
 export type { FaceMap, FontFacesPort } from './fontFacesTypes';
@@ -36,7 +35,7 @@ export const fontFaces: FontFacesPort = {
     const written = writtenFamilies(sheet);
     for (const [family, asset] of Object.entries(faces)) {
       if (written.has(family)) continue;
-      const uri = Asset.fromModule(asset).uri;
+      const uri = assetUri(asset);
       sheet.insertRule(
         `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`,
         sheet.cssRules.length,

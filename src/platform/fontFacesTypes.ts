@@ -1,5 +1,8 @@
-/** Font faces by the family name the text styles draw with: each an asset (`require` of a file). */
-export type FaceMap = Record<string, number>;
+/**
+ * Font faces by the family name the text styles draw with: each a bundled file as its `require`
+ * gives it (the asset registry's number, or in the web build the file's address).
+ */
+export type FaceMap = Record<string, number | string>;
 
 export interface FontFacesPort {
   /** Makes the faces drawable; ends when each is ready, rejects when one cannot be loaded. */

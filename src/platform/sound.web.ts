@@ -1,12 +1,11 @@
-import { Asset } from 'expo-asset';
-
+import { assetUri } from './assetUri.web';
 import type { LoopingSound, SoundPort } from './soundTypes';
 
 export type { LoopingSound, SoundPort } from './soundTypes';
 
 export const sound: SoundPort = {
   async createAlertSound(): Promise<LoopingSound> {
-    const audio = new Audio(Asset.fromModule(require('../../assets/job-alert.mp3')).uri);
+    const audio = new Audio(assetUri(require('../../assets/job-alert.mp3')));
     audio.loop = true;
     audio.preload = 'auto';
     return {
