@@ -66,6 +66,17 @@ it('waits for the Naskh faces as well in Urdu, and for nothing once a face canno
   expect(screen.getByText('ready')).toBeTruthy();
 });
 
+it('waits for the Naskh faces when the rider switches to Urdu after the first screen', async () => {
+  await render(<Probe />);
+  await act(async () => loads[0]!.finish(true));
+  expect(screen.getByText('ready')).toBeTruthy();
+  await act(async () => setLanguage('ur'));
+  expect(loads.map((load) => load.faces)).toEqual([POPPINS_AND_ICONS, NASKH]);
+  expect(screen.getByText('waiting')).toBeTruthy();
+  await act(async () => loads[1]!.finish(true));
+  expect(screen.getByText('ready')).toBeTruthy();
+});
+
 it('draws at once with faces loaded before the first screen, and start-up asks for them in its language', async () => {
   preloadAppFonts();
   preloadAppFonts('ur');

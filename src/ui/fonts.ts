@@ -29,28 +29,36 @@ const appFonts: FaceMap = {
 
 // Only a rider who reads Urdu waits for its faces (some 800 KB); they load with Poppins when the
 // app starts in Urdu, and when the rider switches to it.
-const urduFonts: FaceMap = {
-  [naskhFaces[400]]: NotoNaskhArabic_400Regular,
-  [naskhFaces[500]]: NotoNaskhArabic_500Medium,
-  [naskhFaces[600]]: NotoNaskhArabic_600SemiBold,
-  [naskhFaces[700]]: NotoNaskhArabic_700Bold,
-};
+let urduFaces: FaceMap | undefined;
+// Built when first asked for, so that an English rider's start-up does not even read their files' names.
+const urduFonts = (): FaceMap =>
+  (urduFaces ??= {
+    [naskhFaces[400]]: NotoNaskhArabic_400Regular,
+    [naskhFaces[500]]: NotoNaskhArabic_500Medium,
+    [naskhFaces[600]]: NotoNaskhArabic_600SemiBold,
+    [naskhFaces[700]]: NotoNaskhArabic_700Bold,
+  });
 
-/** Whether the faces are drawable; a face that cannot be loaded counts as ready (see below). */
-function useFaces(faces: FaceMap, wanted: boolean): boolean {
-  const [loaded, setLoaded] = useState(() => fontFaces.facesLoaded(faces));
+/**
+ * Whether the faces are drawable (none asked for: true); a face that cannot be loaded counts as
+ * ready (see below). Kept per set of faces, so that a set asked for later is waited for in turn.
+ */
+function useFaces(faces: FaceMap | null): boolean {
+  const [readyFor, setReadyFor] = useState<FaceMap | null>(() =>
+    faces && fontFaces.facesLoaded(faces) ? faces : null,
+  );
   useEffect(() => {
-    if (!wanted || loaded) return undefined;
+    if (!faces || readyFor === faces) return undefined;
     let shown = true;
     const done = () => {
-      if (shown) setLoaded(true);
+      if (shown) setReadyFor(faces);
     };
     fontFaces.loadFaces(faces).then(done, done);
     return () => {
       shown = false;
     };
-  }, [faces, wanted, loaded]);
-  return !wanted || loaded;
+  }, [faces, readyFor]);
+  return faces === null || readyFor === faces;
 }
 
 /**
@@ -59,7 +67,7 @@ function useFaces(faces: FaceMap, wanted: boolean): boolean {
  */
 export function preloadAppFonts(language?: Language): void {
   const ignore = () => undefined;
-  fontFaces.loadFaces(language === 'ur' ? urduFonts : appFonts).catch(ignore);
+  fontFaces.loadFaces(language === 'ur' ? urduFonts() : appFonts).catch(ignore);
 }
 
 /**
@@ -67,7 +75,7 @@ export function preloadAppFonts(language?: Language): void {
  * keep the rider out of the app, so a failure counts as ready and the system font stands in.
  */
 export function useAppFonts(): boolean {
-  const appReady = useFaces(appFonts, true);
-  const urduReady = useFaces(urduFonts, useLanguage() === 'ur');
+  const appReady = useFaces(appFonts);
+  const urduReady = useFaces(useLanguage() === 'ur' ? urduFonts() : null);
   return appReady && urduReady;
 }
