@@ -20,5 +20,8 @@ const launchOnce = () => (launched ??= launch());
 launchScreen.hold();
 
 registerRootComponent(function Root() {
+  // Start-up begins with the first render rather than after it is committed: what it waits for
+  // (stored settings, the font files) is then on its way while the first frame is made.
+  launchOnce();
   return createElement(App, { launched: launchOnce });
 });

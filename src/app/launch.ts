@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import type { ApiSession as ApiSessionType } from '../api/ApiSession';
 import { ApiSession } from '../api/ApiSession';
 import { APP_NAME, config } from '../config';
+import { currentLanguage } from '../i18n';
 import { languagePorts } from '../i18n/devicePorts';
 import { restoreLanguage } from '../i18n/languageChoice';
 import { channelNames } from '../notify/channelNames';
@@ -32,6 +33,7 @@ import { prepareRingPlayer } from '../platform/ringPlayer';
 import type { ShellDevices } from './devicesTypes';
 import type { ShellScreens } from './shellScreens';
 import { startUp } from './startUp';
+import { preloadAppFonts } from '../ui/fonts';
 import { StatusWatcher } from './StatusWatcher';
 import type { GateSource } from './VersionGate';
 
@@ -53,11 +55,14 @@ export interface Launched {
  * behind an await would miss that message. This step only reads the outcome.
  */
 export async function launch(): Promise<Launched> {
+  // The faces' files are on their way while the rest of start-up runs.
+  preloadAppFonts();
   // One black bar for the splash and every screen after it; none of them asks for another.
   navigationBar.setDark();
   // Before the first screen, so that no text is drawn in one language and then in another, and
   // the first screen is the one the intro's answer calls for.
   const [, introDone] = await Promise.all([restoreLanguage(languagePorts), readIntroDone(preferences)]);
+  if (currentLanguage() === 'ur') preloadAppFonts('ur');
   nameChannels(channelNames);
   const started = await startUp({
     lockPortrait: () => orientation.lockPortrait(),
