@@ -6,6 +6,7 @@ export type { FaceMap, FontFacesPort } from './fontFacesTypes';
 // expo-font counts a face as loaded when its own stylesheet holds a rule for it: the faces are
 // written there, so that an icon set asking expo-font for the same family loads nothing again.
 const STYLE_ID = 'expo-generated-fonts';
+const FACE_WAIT_MS = 3_000;
 
 function fontSheet(): CSSStyleSheet | null {
   let element = document.getElementById(STYLE_ID);
@@ -41,12 +42,19 @@ export const fontFaces: FontFacesPort = {
         sheet.cssRules.length,
       );
     }
-    return Promise.all(
+    const loading = Promise.all(
       Object.keys(faces).map(async (family) => {
         const loaded = await document.fonts.load(`16px ${JSON.stringify(family)}`);
         if (loaded.length === 0) throw new Error(`The font ${family} could not be loaded`);
       }),
     ).then(() => undefined);
+    // A file that never arrives must not keep the rider out: after the browser's own wait for a
+    // face (3 s, then it draws with the fallback) the app goes on without it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const given = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The fonts took too long')), FACE_WAIT_MS);
+    });
+    return Promise.race([loading, given]).finally(() => clearTimeout(timer));
   },
   facesLoaded(faces) {
     const sheet = fontSheet();
