@@ -1,10 +1,11 @@
-import { fontFaces } from './fontFaces.web';
+import type * as FontFacesModule from './fontFaces.web';
 
-// The page as the font loader sees it: one style element's sheet and the document's font set.
+// The page as the font loader sees it: one style element's sheet, and the page's font set, whose
+// faces load when the test answers for their files.
 class CSSFontFaceRule {
   readonly style: { getPropertyValue: (name: string) => string };
   constructor(readonly cssText: string) {
-    const family = /font-family:("[^"]*")/.exec(cssText)?.[1] ?? '';
+    const family = /font-family:("[^"]*")/.exec(cssText)?.[1] ?? '""';
     this.style = { getPropertyValue: () => JSON.parse(family) as string };
   }
 }
@@ -18,41 +19,61 @@ class HTMLStyleElement {
     },
   };
 }
+class FontFace {
+  static made: FontFace[] = [];
+  status: 'unloaded' | 'loading' | 'loaded' | 'error' = 'unloaded';
+  private settle: ((ok: boolean) => void) | undefined;
+  private loading: Promise<FontFace> | undefined;
+  constructor(
+    readonly family: string,
+    readonly source: string,
+  ) {
+    FontFace.made.push(this);
+  }
+  load() {
+    this.loading ??= new Promise((resolve, reject) => {
+      this.status = 'loading';
+      this.settle = (ok) => {
+        this.status = ok ? 'loaded' : 'error';
+        if (ok) resolve(this);
+        else reject(new Error('NetworkError'));
+      };
+    });
+    return this.loading;
+  }
+  /** The file arrives (or fails). */
+  answer(ok: boolean) {
+    this.settle?.(ok);
+  }
+}
 
 let element: HTMLStyleElement | null;
-let arrived: Set<string>;
-let answers: Map<string, ((faces: unknown[]) => void)[]>;
-// The browser's answer to every wait for the face so far.
-const answer = (family: string, faces: unknown[]) =>
-  answers.get(family)?.forEach((resolve) => resolve(faces));
+let added: FontFace[];
+const face = (family: string) => FontFace.made.find((made) => made.family === family)!;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.resetModules();
   element = null;
-  arrived = new Set();
-  answers = new Map();
-  const family = (font: string) => JSON.parse(font.replace(/^16px /, '')) as string;
+  added = [];
+  FontFace.made = [];
   Object.assign(globalThis, {
     CSSFontFaceRule,
     HTMLStyleElement,
+    FontFace,
     document: {
       getElementById: () => element,
       createElement: () => new HTMLStyleElement(),
       head: { appendChild: (made: HTMLStyleElement) => (element = made) },
-      fonts: {
-        load: (font: string) =>
-          new Promise((resolve) =>
-            answers.set(family(font), [...(answers.get(family(font)) ?? []), resolve]),
-          ),
-        check: (font: string) => arrived.has(family(font)),
-      },
+      fonts: { add: (made: FontFace) => added.push(made) },
     },
   });
 });
 afterEach(() => {
   jest.useRealTimers();
-  for (const name of ['CSSFontFaceRule', 'HTMLStyleElement', 'document'])
+  for (const name of ['CSSFontFaceRule', 'HTMLStyleElement', 'FontFace', 'document']) {
     delete (globalThis as Record<string, unknown>)[name];
+  }
 });
 
 const FACES = {
@@ -61,36 +82,43 @@ const FACES = {
 };
 
 describe('font faces in the browser', () => {
-  it('writes one rule per face, however often asked, and is ready once the browser has every file', async () => {
+  it('gives each face to the page once, however often asked, and is ready once every file is in', async () => {
+    const { fontFaces: faces } = jest.requireActual<typeof FontFacesModule>('./fontFaces.web');
     const done = jest.fn();
-    void fontFaces.loadFaces(FACES).then(done);
-    void fontFaces.loadFaces(FACES).catch(() => undefined);
+    void faces.loadFaces(FACES).then(done);
+    void faces.loadFaces(FACES).catch(() => undefined);
+    expect(added.map((made) => [made.family, made.source])).toEqual([
+      ['Poppins_600SemiBold', 'url("/assets/Poppins_600SemiBold.1a2b.ttf")'],
+      ['material', 'url("/assets/MaterialIcons.3c4d.ttf")'],
+    ]);
+    // The icon sets ask expo-font, which reads its own stylesheet.
     expect(element!.sheet.cssRules.map((rule) => rule.cssText)).toEqual([
       '@font-face{font-family:"Poppins_600SemiBold";src:url("/assets/Poppins_600SemiBold.1a2b.ttf");font-display:auto}',
       '@font-face{font-family:"material";src:url("/assets/MaterialIcons.3c4d.ttf");font-display:auto}',
     ]);
-    answer('Poppins_600SemiBold', [{}]);
-    await Promise.resolve();
+    face('Poppins_600SemiBold').answer(true);
+    await jest.advanceTimersByTimeAsync(0);
     expect(done).not.toHaveBeenCalled();
-    expect(fontFaces.facesLoaded(FACES)).toBe(false);
-    answer('material', [{}]);
-    arrived = new Set(Object.keys(FACES));
+    expect(faces.facesLoaded(FACES)).toBe(false);
+    face('material').answer(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalled();
-    expect(fontFaces.facesLoaded(FACES)).toBe(true);
+    expect(faces.facesLoaded(FACES)).toBe(true);
   });
 
   it.each([
-    ['a face the browser could not load', () => answer('material', [])],
+    ['a face whose file fails', () => face('material').answer(false)],
     ['a file that never arrives', () => jest.advanceTimersByTime(3_000)],
   ])('gives up on %s instead of keeping the rider out', async (_, fault) => {
-    const outcome = fontFaces.loadFaces(FACES).then(
+    const { fontFaces: faces } = jest.requireActual<typeof FontFacesModule>('./fontFaces.web');
+    const outcome = faces.loadFaces(FACES).then(
       () => 'ready',
       () => 'failed',
     );
-    answer('Poppins_600SemiBold', [{}]);
+    face('Poppins_600SemiBold').answer(true);
     fault();
     await jest.advanceTimersByTimeAsync(0);
     expect(await outcome).toBe('failed');
+    expect(faces.facesLoaded(FACES)).toBe(false);
   });
 });

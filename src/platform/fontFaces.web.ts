@@ -27,25 +27,33 @@ function writtenFamilies(sheet: CSSStyleSheet): Set<string> {
   return families;
 }
 
-// The browser's own font loading, asked once per face: expo-font's loader polls every face every
-// 25 ms until it arrives, which a cheap phone's browser paid for on its way to the splash.
+// Each face the app asked for, as the page's font set holds it.
+const made = new Map<string, FontFace>();
+
+// The browser's own font loading, once per face: expo-font's loader polls every face every 25 ms
+// until it arrives, which a cheap phone's browser paid for on its way to the splash. The faces are
+// given to the page's font set at once (a rule in a stylesheet reaches it only with the next style
+// pass), so that the wait is for the file itself.
 export const fontFaces: FontFacesPort = {
   loadFaces(faces) {
     const sheet = fontSheet();
-    if (!sheet) return Promise.resolve();
-    const written = writtenFamilies(sheet);
-    for (const [family, asset] of Object.entries(faces)) {
-      if (written.has(family)) continue;
-      const uri = assetUri(asset);
-      sheet.insertRule(
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`,
-        sheet.cssRules.length,
-      );
-    }
+    const written = sheet ? writtenFamilies(sheet) : new Set<string>();
     const loading = Promise.all(
-      Object.keys(faces).map(async (family) => {
-        const loaded = await document.fonts.load(`16px ${JSON.stringify(family)}`);
-        if (loaded.length === 0) throw new Error(`The font ${family} could not be loaded`);
+      Object.entries(faces).map(([family, asset]) => {
+        let face = made.get(family);
+        if (!face) {
+          const source = `url(${JSON.stringify(assetUri(asset))})`;
+          if (sheet && !written.has(family)) {
+            sheet.insertRule(
+              `@font-face{font-family:${JSON.stringify(family)};src:${source};font-display:auto}`,
+              sheet.cssRules.length,
+            );
+          }
+          face = new FontFace(family, source, { display: 'auto' });
+          document.fonts.add(face);
+          made.set(family, face);
+        }
+        return face.load();
       }),
     ).then(() => undefined);
     // A file that never arrives must not keep the rider out: after the browser's own wait for a
@@ -56,12 +64,5 @@ export const fontFaces: FontFacesPort = {
     });
     return Promise.race([loading, given]).finally(() => clearTimeout(timer));
   },
-  facesLoaded(faces) {
-    const sheet = fontSheet();
-    if (!sheet) return false;
-    const written = writtenFamilies(sheet);
-    return Object.keys(faces).every(
-      (family) => written.has(family) && document.fonts.check(`16px ${JSON.stringify(family)}`),
-    );
-  },
+  facesLoaded: (faces) => Object.keys(faces).every((family) => made.get(family)?.status === 'loaded'),
 };
