@@ -146,6 +146,23 @@ test('a shift in Urdu, right to left, from the first start to log-out', async ({
   await step(page, '16-signed-out');
 });
 
+test('the splash in Urdu stays within the screen', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('vx.permIntro.v1', 'true'));
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash.getByText(ur.app.tagline)).toBeVisible();
+  // late in the entrance, when the card has settled and the lines have come in
+  await page.waitForTimeout(1150);
+  // Its glow and outer rings reach past the screen's edges: unclipped, they made a right-to-left
+  // page wider than the screen, one a phone's browser can pan sideways.
+  const extent = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    width: document.documentElement.clientWidth,
+  }));
+  expect(extent.scrollWidth).toBe(extent.width);
+  await snap(page, 'urdu-00-splash');
+});
+
 test('the choice is kept: a rider who picked English stays in English on an Urdu phone', async ({ page }) => {
   await page.addInitScript(() => {
     window.localStorage.setItem('vx.permIntro.v1', 'true');

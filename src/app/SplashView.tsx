@@ -33,6 +33,7 @@ export function SplashView({ onDrawn }: { onDrawn?: () => void } = {}) {
       onLayout={onDrawn}
       style={[
         StyleSheet.absoluteFill,
+        styles.page,
         gradientBackground('linear-gradient(to bottom right, #FFDE2E, #FDD203, #F2B705)'),
       ]}
     >
@@ -107,6 +108,9 @@ export function SplashView({ onDrawn }: { onDrawn?: () => void } = {}) {
 }
 
 const styles = StyleSheet.create({
+  // The glow and the outer rings reach past the screen's edges; in a right-to-left page what
+  // reached past the left edge moved the whole splash right, by as much.
+  page: { overflow: 'hidden' },
   glow: { position: 'absolute', borderRadius: 9999 },
   ring: { position: 'absolute', borderWidth: 1.4, borderColor: 'rgba(19, 18, 19, 0.06)' },
   column: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
