@@ -1,24 +1,7 @@
 import type * as FontFacesModule from './fontFaces.web';
 
-// The page as the font loader sees it: one style element's sheet, and the page's font set, whose
-// faces load when the test answers for their files.
-class CSSFontFaceRule {
-  readonly style: { getPropertyValue: (name: string) => string };
-  constructor(readonly cssText: string) {
-    const family = /font-family:("[^"]*")/.exec(cssText)?.[1] ?? '""';
-    this.style = { getPropertyValue: () => JSON.parse(family) as string };
-  }
-}
-class HTMLStyleElement {
-  id = '';
-  readonly sheet = {
-    cssRules: [] as CSSFontFaceRule[],
-    insertRule(text: string, at: number) {
-      this.cssRules.splice(at, 0, new CSSFontFaceRule(text));
-      return at;
-    },
-  };
-}
+// The page's font set as the font loader sees it: its faces load when the test answers for their
+// files.
 class FontFace {
   static made: FontFace[] = [];
   status: 'unloaded' | 'loading' | 'loaded' | 'error' = 'unloaded';
@@ -47,31 +30,22 @@ class FontFace {
   }
 }
 
-let element: HTMLStyleElement | null;
 let added: FontFace[];
 const face = (family: string) => FontFace.made.find((made) => made.family === family)!;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.resetModules();
-  element = null;
   added = [];
   FontFace.made = [];
   Object.assign(globalThis, {
-    CSSFontFaceRule,
-    HTMLStyleElement,
     FontFace,
-    document: {
-      getElementById: () => element,
-      createElement: () => new HTMLStyleElement(),
-      head: { appendChild: (made: HTMLStyleElement) => (element = made) },
-      fonts: { add: (made: FontFace) => added.push(made) },
-    },
+    document: { fonts: { add: (made: FontFace) => added.push(made) } },
   });
 });
 afterEach(() => {
   jest.useRealTimers();
-  for (const name of ['CSSFontFaceRule', 'HTMLStyleElement', 'FontFace', 'document']) {
+  for (const name of ['FontFace', 'document']) {
     delete (globalThis as Record<string, unknown>)[name];
   }
 });
@@ -90,11 +64,6 @@ describe('font faces in the browser', () => {
     expect(added.map((made) => [made.family, made.source])).toEqual([
       ['Poppins_600SemiBold', 'url("/assets/Poppins_600SemiBold.1a2b.ttf")'],
       ['material', 'url("/assets/MaterialIcons.3c4d.ttf")'],
-    ]);
-    // The icon sets ask expo-font, which reads its own stylesheet.
-    expect(element!.sheet.cssRules.map((rule) => rule.cssText)).toEqual([
-      '@font-face{font-family:"Poppins_600SemiBold";src:url("/assets/Poppins_600SemiBold.1a2b.ttf");font-display:auto}',
-      '@font-face{font-family:"material";src:url("/assets/MaterialIcons.3c4d.ttf");font-display:auto}',
     ]);
     face('Poppins_600SemiBold').answer(true);
     await jest.advanceTimersByTimeAsync(0);

@@ -3,53 +3,23 @@ import type { FontFacesPort } from './fontFacesTypes';
 
 export type { FaceMap, FontFacesPort } from './fontFacesTypes';
 
-// expo-font counts a face as loaded when its own stylesheet holds a rule for it: the faces are
-// written there, so that an icon set asking expo-font for the same family loads nothing again.
-const STYLE_ID = 'expo-generated-fonts';
 const FACE_WAIT_MS = 3_000;
-
-function fontSheet(): CSSStyleSheet | null {
-  let element = document.getElementById(STYLE_ID);
-  if (!(element instanceof HTMLStyleElement)) {
-    element = document.createElement('style');
-    element.id = STYLE_ID;
-    document.head.appendChild(element);
-  }
-  return (element as HTMLStyleElement).sheet;
-}
-
-function writtenFamilies(sheet: CSSStyleSheet): Set<string> {
-  const families = new Set<string>();
-  for (const rule of Array.from(sheet.cssRules)) {
-    if (rule instanceof CSSFontFaceRule)
-      families.add(rule.style.getPropertyValue('font-family').replace(/^"|"$/g, ''));
-  }
-  return families;
-}
 
 // Each face the app asked for, as the page's font set holds it.
 const made = new Map<string, FontFace>();
 
 // The browser's own font loading, once per face: expo-font's loader polls every face every 25 ms
-// until it arrives, which a cheap phone's browser paid for on its way to the splash. The faces are
-// given to the page's font set at once (a rule in a stylesheet reaches it only with the next style
-// pass), so that the wait is for the file itself.
+// until it arrives, which a cheap phone's browser paid for on its way to the splash. The faces go
+// straight into the page's font set, so that the wait is for the file itself. An icon set asks
+// expo-font for its family when it first draws; expo-font then writes a rule of its own for the
+// same file, which the browser already has.
 export const fontFaces: FontFacesPort = {
   loadFaces(faces) {
-    const sheet = fontSheet();
-    const written = sheet ? writtenFamilies(sheet) : new Set<string>();
     const loading = Promise.all(
       Object.entries(faces).map(([family, asset]) => {
         let face = made.get(family);
         if (!face) {
-          const source = `url(${JSON.stringify(assetUri(asset))})`;
-          if (sheet && !written.has(family)) {
-            sheet.insertRule(
-              `@font-face{font-family:${JSON.stringify(family)};src:${source};font-display:auto}`,
-              sheet.cssRules.length,
-            );
-          }
-          face = new FontFace(family, source, { display: 'auto' });
+          face = new FontFace(family, `url(${JSON.stringify(assetUri(asset))})`, { display: 'auto' });
           document.fonts.add(face);
           made.set(family, face);
         }
