@@ -62,8 +62,9 @@ function useFaces(faces: FaceMap | null): boolean {
 }
 
 /**
- * Starts loading the faces the first screen draws with (with the Naskh faces for an Urdu rider)
- * while start-up runs, rather than once the first screen asks for them.
+ * Starts loading, while start-up runs, the faces the first screen draws with: the app's own, or
+ * for `'ur'` the Naskh faces (start-up asks for both for an Urdu rider). Asking twice loads nothing
+ * twice.
  */
 export function preloadAppFonts(language?: Language): void {
   const ignore = () => undefined;
