@@ -8,6 +8,10 @@ export class FakeLaunchScreen implements LaunchScreenPort {
     this.held = true;
   }
 
+  whenShown(start: () => void): void {
+    start();
+  }
+
   hide(): void {
     this.hidden += 1;
   }

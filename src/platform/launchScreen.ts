@@ -10,6 +10,11 @@ export const launchScreen: LaunchScreenPort = {
   hold() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },
+  // Android draws the launch screen itself from the moment the process starts; the bundle must
+  // also register its root at once, as the activity asks for it as soon as the bundle has run.
+  whenShown(start) {
+    start();
+  },
   hide() {
     try {
       SplashScreen.hide();
