@@ -85,6 +85,11 @@ test('a platform order from the checklist to the PIN and the cash it leaves with
   await expect(card(page).getByText(`The food is ready. Show code ${String(job.code)}.`)).toBeVisible();
   await expect(card(page).getByText('0 of 4')).toBeVisible();
   await expect(page.getByTestId('order-map')).toBeVisible();
+  // Leaflet's stylesheet comes with the map's code: its panes are laid over one another.
+  await expect(page.getByTestId('order-map').locator('.leaflet-pane').first()).toHaveCSS(
+    'position',
+    'absolute',
+  );
   await page.waitForTimeout(600);
   await snap(page, 'order-pickup');
 

@@ -1,12 +1,23 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LEAFLET_CSS } from './leafletCss';
 import type { MapPin, MapViewProps } from './mapViewTypes';
 
 const PIN_SIZE = 40;
+
+// Leaflet's stylesheet comes with the map's own code, the first time a map is drawn, rather than
+// linked from the page's head, where it held back the page's first frame. Last in the head, as the
+// link was: after the toolkit's styles, whose element goes first.
+const LEAFLET_STYLE_ID = 'vx-leaflet';
+function addLeafletStyles() {
+  if (document.getElementById(LEAFLET_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = LEAFLET_STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 interface Placed {
   pin: MapPin;
@@ -28,6 +39,7 @@ export default function LeafletMapView({ tiles, camera, line, pins, renderPin, b
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return undefined;
+    addLeafletStyles();
     const map = L.map(element, {
       zoomControl: false,
       attributionControl: false,
