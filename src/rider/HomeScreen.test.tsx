@@ -2,7 +2,7 @@ import type { ApiSession } from '../api/ApiSession';
 import { SharedObjectsProvider } from '../shared/SharedObjects';
 import { config } from '../config';
 import { ShopAffiliation } from '../orders/order';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { outlinedGear } from '../ui/HeaderIconButton';
 
 import { setLanguage } from '../i18n/i18n';
 import { act, fireEvent, onFakeClock, render, screen, waitFor, within } from '../test/render';
@@ -125,8 +125,8 @@ describe('the seven states', () => {
 
   it('draws the outlined gear on the settings button', async () => {
     await showHome();
-    const gear = String.fromCodePoint(Number(Ionicons.glyphMap['settings-outline']));
-    expect(within(screen.getByRole('button', { name: 'Settings' })).getByText(gear)).toBeTruthy();
+    const settings = screen.getByRole('button', { name: 'Settings' });
+    expect(within(settings).getByTestId('outlined-gear').props.source).toBe(outlinedGear);
   });
 
   it('follows the live connection in the header', async () => {
