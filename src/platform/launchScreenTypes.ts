@@ -6,9 +6,9 @@ export interface LaunchScreenPort {
   /** Keeps the launch screen up past the first frame the app draws; call before the root mounts. */
   hold(): void;
   /**
-   * Runs `start` once the launch screen is on screen. The app's start is a long stretch of work,
-   * and a page that has not painted its first frame before that work begins shows nothing until
-   * it ends.
+   * Runs `start` once the launch screen can be on screen before it: the app's start is a long
+   * stretch of work, and a page that has not painted its first frame when that work begins shows
+   * nothing until it ends.
    */
   whenShown(start: () => void): void;
   /** The app has drawn a screen of its own: the launch screen goes. Safe to call more than once. */
