@@ -152,6 +152,29 @@ describe('BootScreen', () => {
     expect(screen.getByText('Home of the rider')).toBeTruthy();
   });
 
+  it('draws nothing beneath the splash before all the faces have come, and stays until they have', async () => {
+    const session = new FakeShellSession();
+    session.user = { name: 'Ali Raza' };
+    const boot = (facesReady: boolean) => (
+      <SharedObjectsProvider session={session.asApiSession()} liveEvents={noLiveEvents}>
+        <BootScreen
+          home={() => <Text>Home of the rider</Text>}
+          shell={() => <BootRoutesSlot />}
+          facesReady={facesReady}
+        />
+      </SharedObjectsProvider>
+    );
+    const { rerender } = await render(boot(false), { reduceMotion: true });
+    await advance(1400);
+    expect(session.restoreCalls).toBe(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('Home of the rider', { includeHiddenElements: true })).toBeNull();
+    await rerender(boot(true));
+    await advance(0);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Home of the rider')).toBeTruthy();
+  });
+
   it('a boot screen gone before its restore ends is left alone', async () => {
     const session = new FakeShellSession();
     session.restoresAtOnce = false;

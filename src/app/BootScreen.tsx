@@ -53,6 +53,7 @@ export function BootScreen({
   onSplashDrawn,
   onHomeRestored,
   shell,
+  facesReady = true,
 }: {
   minimumMs?: number;
   /** The signed-in rider's screen. */
@@ -61,6 +62,12 @@ export function BootScreen({
   /** The restore ended with a rider whose home comes next; runs before that home is drawn. */
   onHomeRestored?: () => void;
   shell?: () => ReactNode;
+  /**
+   * Whether all of the app's faces are ready. The splash may come before them, with its own; what
+   * lies beneath it waits, as a phone lays out a text once, in the face it has then, and the
+   * splash stays until they have come.
+   */
+  facesReady?: boolean;
 }) {
   const session = useSession();
   const [ready, setReady] = useState(() => restoredSessions.has(session));
@@ -92,19 +99,25 @@ export function BootScreen({
     };
   }, [session, minimumMs, onHomeRestored]);
 
-  useEffect(() => (shellDrawn ? undefined : afterPaint(() => setShellDrawn(true))), [shellDrawn]);
+  useEffect(
+    () => (shellDrawn || !facesReady ? undefined : afterPaint(() => setShellDrawn(true))),
+    [shellDrawn, facesReady],
+  );
 
-  const routes = <BootRoutes session={session} Home={home} ready={ready} restored={restored} />;
+  const routed = ready && facesReady;
+  const routes = <BootRoutes session={session} Home={home} ready={routed} restored={restored} />;
   return (
     <>
       {shell === undefined ? (
-        routes
+        facesReady ? (
+          routes
+        ) : null
       ) : (
         <BootRoutesContext.Provider value={routes}>
-          {shellDrawn || ready ? shell() : null}
+          {shellDrawn || routed ? shell() : null}
         </BootRoutesContext.Provider>
       )}
-      {ready ? null : <SplashView onDrawn={onSplashDrawn} />}
+      {routed ? null : <SplashView onDrawn={onSplashDrawn} />}
     </>
   );
 }

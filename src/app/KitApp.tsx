@@ -57,7 +57,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The kit on one page, for looking at it in a browser (#kit). */
 export function KitApp() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts().all;
   useEffect(() => {
     if (fontsReady) launchScreen.hide();
   }, [fontsReady]);

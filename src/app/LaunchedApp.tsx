@@ -5,9 +5,9 @@ import type { Launched } from './launch';
 import { RootApp } from './RootApp';
 import { SharedObjectsProvider } from '../shared/SharedObjects';
 
-/** Draws nothing until start-up (notifications, ring, push) and the fonts are ready. */
+/** Draws nothing until start-up (notifications, ring, push) and the first screen's fonts are ready. */
 export function LaunchedApp({ launched }: { launched: () => Promise<Launched> }) {
-  const fontsReady = useAppFonts();
+  const fonts = useAppFonts();
   const [shared, setShared] = useState<Launched | null>(null);
   useEffect(() => {
     let shown = true;
@@ -19,12 +19,17 @@ export function LaunchedApp({ launched }: { launched: () => Promise<Launched> })
     };
   }, [launched]);
 
-  // Only the first screen waits for the fonts: faces that load later (another language's) come in
-  // under a screen already drawn.
+  // The first screen waits for the faces it draws with: the splash for its own, the first-run
+  // intro for all of them. Only the first screen waits: faces that load later (another
+  // language's) come in under a screen already drawn.
   const [drawn, setDrawn] = useState(false);
-  if (shared !== null && fontsReady && !drawn) setDrawn(true);
+  if (shared !== null && (shared.introDone ? fonts.splash : fonts.all) && !drawn) setDrawn(true);
+  // The screens beneath the splash wait for all of them: a phone lays out a text once, in the face
+  // it has at that moment.
+  const [allFaces, setAllFaces] = useState(false);
+  if (shared !== null && fonts.all && !allFaces) setAllFaces(true);
 
-  if (!shared || !(fontsReady || drawn)) return null;
+  if (!shared || !drawn) return null;
   return (
     <SharedObjectsProvider session={shared.session} liveEvents={shared.liveEvents}>
       <RootApp
@@ -32,6 +37,7 @@ export function LaunchedApp({ launched }: { launched: () => Promise<Launched> })
         statusSource={shared.statusSource}
         screens={shared.screens}
         introDone={shared.introDone}
+        facesReady={allFaces}
       />
     </SharedObjectsProvider>
   );

@@ -42,6 +42,8 @@ export interface RootAppProps {
   screens?: ShellScreens;
   /** Whether the first-run intro was answered, when start-up has read it. */
   introDone?: boolean;
+  /** Whether all of the app's faces are ready (the splash may be drawn with only its own). */
+  facesReady?: boolean;
 }
 
 /**
@@ -50,7 +52,7 @@ export interface RootAppProps {
  * text size is honoured but clamped by the kit's text component, so every screen gets the clamp
  * without a wrapper here.
  */
-export function RootApp({ devices, statusSource, screens, introDone }: RootAppProps) {
+export function RootApp({ devices, statusSource, screens, introDone, facesReady }: RootAppProps) {
   const home = screens?.Home ?? SignedInHome;
   const startHome = screens?.startHome;
   const services = useMemo(() => ({ haptics: devices.haptics }), [devices]);
@@ -136,6 +138,7 @@ export function RootApp({ devices, statusSource, screens, introDone }: RootAppPr
                 onSplashDrawn={firstScreenDrawn}
                 onHomeRestored={startHome}
                 shell={shell}
+                facesReady={facesReady}
               />
             </PermissionIntro>
           </VersionGate>

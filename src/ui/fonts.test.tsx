@@ -43,47 +43,70 @@ const NASKH = [
   'NotoNaskhArabic_600SemiBold',
   'NotoNaskhArabic_700Bold',
 ];
+const SPLASH = ['Poppins_700Bold'];
+const URDU_SPLASH = ['NotoNaskhArabic_700Bold'];
 
 function Probe() {
-  return <Text>{useAppFonts() ? 'ready' : 'waiting'}</Text>;
+  const { splash, all } = useAppFonts();
+  return <Text>{all ? 'all' : splash ? 'splash' : 'waiting'}</Text>;
 }
 
-it('waits for every Poppins face the text styles pick and the icon font, and no Urdu face in English', async () => {
+const asked = () => loads.map((load) => load.faces);
+
+it("waits for the splash's face alone, then for every Poppins face and the icon font, and no Urdu face in English", async () => {
   await render(<Probe />);
-  expect(loads.map((load) => load.faces)).toEqual([POPPINS_AND_ICONS]);
+  expect(asked()).toEqual([SPLASH]);
   expect(screen.getByText('waiting')).toBeTruthy();
   await act(async () => loads[0]!.finish(true));
-  expect(screen.getByText('ready')).toBeTruthy();
+  expect(asked()).toEqual([SPLASH, POPPINS_AND_ICONS]);
+  expect(screen.getByText('splash')).toBeTruthy();
+  await act(async () => loads[1]!.finish(true));
+  expect(screen.getByText('all')).toBeTruthy();
 });
 
 it('waits for the Naskh faces as well in Urdu, and for nothing once a face cannot load', async () => {
   setLanguage('ur');
   await render(<Probe />);
-  expect(loads.map((load) => load.faces)).toEqual([POPPINS_AND_ICONS, NASKH]);
+  expect(asked()).toEqual([SPLASH, URDU_SPLASH]);
   await act(async () => loads[0]!.finish(true));
   expect(screen.getByText('waiting')).toBeTruthy();
   await act(async () => loads[1]!.finish(false));
-  expect(screen.getByText('ready')).toBeTruthy();
+  expect(screen.getByText('splash')).toBeTruthy();
+  expect(asked()).toEqual([SPLASH, URDU_SPLASH, POPPINS_AND_ICONS, NASKH]);
+  await act(async () => loads[2]!.finish(true));
+  expect(screen.getByText('splash')).toBeTruthy();
+  await act(async () => loads[3]!.finish(false));
+  expect(screen.getByText('all')).toBeTruthy();
 });
 
 it('waits for the Naskh faces when the rider switches to Urdu after the first screen', async () => {
   await render(<Probe />);
   await act(async () => loads[0]!.finish(true));
-  expect(screen.getByText('ready')).toBeTruthy();
-  await act(async () => setLanguage('ur'));
-  expect(loads.map((load) => load.faces)).toEqual([POPPINS_AND_ICONS, NASKH]);
-  expect(screen.getByText('waiting')).toBeTruthy();
   await act(async () => loads[1]!.finish(true));
-  expect(screen.getByText('ready')).toBeTruthy();
+  expect(screen.getByText('all')).toBeTruthy();
+  await act(async () => setLanguage('ur'));
+  expect(asked()).toEqual([SPLASH, POPPINS_AND_ICONS, URDU_SPLASH]);
+  expect(screen.getByText('waiting')).toBeTruthy();
+  await act(async () => loads[2]!.finish(true));
+  expect(asked()).toEqual([SPLASH, POPPINS_AND_ICONS, URDU_SPLASH, NASKH]);
+  await act(async () => loads[3]!.finish(true));
+  expect(screen.getByText('all')).toBeTruthy();
 });
 
-it('draws at once with faces loaded before the first screen, and start-up asks for them in its language', async () => {
+it("start-up asks for the splash's face first and the others once it has come, in its language", async () => {
   preloadAppFonts();
   preloadAppFonts('ur');
-  expect(loads.map((load) => load.faces)).toEqual([POPPINS_AND_ICONS, NASKH]);
+  expect(asked()).toEqual([SPLASH, URDU_SPLASH]);
+  await act(async () => loads[0]!.finish(true));
+  expect(asked()).toEqual([SPLASH, URDU_SPLASH, POPPINS_AND_ICONS]);
+  await act(async () => loads[1]!.finish(false));
+  expect(asked()).toEqual([SPLASH, URDU_SPLASH, POPPINS_AND_ICONS, NASKH]);
+});
+
+it('draws at once with faces loaded before the first screen', async () => {
   mockedIsLoaded.mockReturnValue(true);
   setLanguage('ur');
   await render(<Probe />);
-  expect(screen.getByText('ready')).toBeTruthy();
-  expect(loads).toHaveLength(2);
+  expect(screen.getByText('all')).toBeTruthy();
+  expect(loads).toHaveLength(0);
 });

@@ -39,6 +39,12 @@ const urduFonts = (): FaceMap =>
     [naskhFaces[700]]: NotoNaskhArabic_700Bold,
   });
 
+// The splash's two lines are set in the bold face, and nothing else on it is text: on a slow link
+// the splash waits for that one file, not for all of them.
+const splashFonts: FaceMap = { [poppinsFaces[700]]: Poppins_700Bold };
+let urduSplashFaces: FaceMap | undefined;
+const urduSplashFonts = (): FaceMap => (urduSplashFaces ??= { [naskhFaces[700]]: NotoNaskhArabic_700Bold });
+
 /**
  * Whether the faces are drawable (none asked for: true); a face that cannot be loaded counts as
  * ready (see below). Kept per set of faces, so that a set asked for later is waited for in turn.
@@ -62,21 +68,29 @@ function useFaces(faces: FaceMap | null): boolean {
 }
 
 /**
- * Starts loading, while start-up runs, the faces the first screen draws with: the app's own, or
- * for `'ur'` the Naskh faces (start-up asks for both for an Urdu rider). Asking twice loads nothing
- * twice.
+ * Starts loading, while start-up runs, the app's faces, or for `'ur'` the Naskh faces (start-up
+ * asks for both for an Urdu rider): the splash's face alone first, the others once it has come,
+ * so that on a slow link they do not share it with the one the splash waits for. Asking twice
+ * loads nothing twice.
  */
 export function preloadAppFonts(language?: Language): void {
   const ignore = () => undefined;
-  fontFaces.loadFaces(language === 'ur' ? urduFonts() : appFonts).catch(ignore);
+  const rest = () => fontFaces.loadFaces(language === 'ur' ? urduFonts() : appFonts).catch(ignore);
+  fontFaces.loadFaces(language === 'ur' ? urduSplashFonts() : splashFonts).then(rest, rest);
 }
 
 /**
- * True once the app's faces and the icon font are ready. A font that cannot be loaded must not
- * keep the rider out of the app, so a failure counts as ready and the system font stands in.
+ * Which of the app's faces are ready: those the splash draws with (`splash`), and all of them with
+ * the icon font (`all`), which are asked for only once the splash's have come. A font that cannot
+ * be loaded must not keep the rider out of the app, so a failure counts as ready and the system
+ * font stands in.
  */
-export function useAppFonts(): boolean {
-  const appReady = useFaces(appFonts);
-  const urduReady = useFaces(useLanguage() === 'ur' ? urduFonts() : null);
-  return appReady && urduReady;
+export function useAppFonts(): { splash: boolean; all: boolean } {
+  const urdu = useLanguage() === 'ur';
+  const latinSplash = useFaces(splashFonts);
+  const urduSplash = useFaces(urdu ? urduSplashFonts() : null);
+  const splash = latinSplash && urduSplash;
+  const app = useFaces(splash ? appFonts : null);
+  const naskh = useFaces(splash && urdu ? urduFonts() : null);
+  return { splash, all: splash && app && naskh };
 }
