@@ -4,7 +4,7 @@
 // navigation → the page's first paint (ours: the splash's first frame from the page's markup),
 // → the app's own splash drawn, → the home screen showing its jobs; then one traced load at 6×
 // says where the time goes. Goals at 6×: first paint ≤ 1 × the blank app's, the app's splash
-// ≤ 1.5 ×, home ≤ 2.5 s; unslowed, home ≤ 1.5 s.
+// ≤ 1.5 ×, home ≤ 2.5 s; unslowed, home ≤ 1.5 s. Last, the same at 6× over a phone's slow link.
 import { spawnSync } from 'node:child_process';
 import {
   appendFileSync,
@@ -36,6 +36,16 @@ const COMPARE: string[] = (process.env.STARTUP_COMPARE ?? '').split(',').filter(
 const RATES = (process.env.STARTUP_RATES ?? '6,1').split(',').map(Number);
 const LOADS = Number(process.env.STARTUP_LOADS ?? 9);
 const GOAL_HOME_MS: Record<number, number> = { 6: 2_500, 1: 1_500 };
+// A phone's slow link as well, at 6×: kilobits a second down, and milliseconds added each way
+// (`STARTUP_LINK=off` leaves it out), fewer loads as each takes seconds.
+const LINK = process.env.STARTUP_LINK ?? '1600,150';
+const LINK_LOADS = Number(process.env.STARTUP_LINK_LOADS ?? 5);
+interface Link {
+  kbps: number;
+  latencyMs: number;
+}
+const slowLink: Link | null =
+  LINK === 'off' ? null : { kbps: Number(LINK.split(',')[0]), latencyMs: Number(LINK.split(',')[1]) };
 const POLL_MS = 50;
 
 // Marks, in the page's own clock (ms since navigation start): the start of the frame that first
@@ -85,12 +95,24 @@ function serveFolder(dir: string, port: number) {
   return new Promise<typeof server>((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-async function coldPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+async function coldPage(
+  context: BrowserContext,
+  rate: number,
+  link?: Link,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (link) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latencyMs,
+      downloadThroughput: (link.kbps * 1000) / 8,
+      uploadThroughput: (link.kbps * 1000) / 16,
+    });
+  }
   return { page, cdp };
 }
 
@@ -125,8 +147,9 @@ async function loadOurs(
   rate: number,
   trace?: unknown[],
   origin = ORIGIN,
+  link?: Link,
 ): Promise<Load> {
-  const { page, cdp } = await coldPage(context, rate);
+  const { page, cdp } = await coldPage(context, rate, link);
   let traced: Promise<void> | undefined;
   if (trace) {
     cdp.on('Tracing.dataCollected', (event: { value: unknown[] }) => trace.push(...event.value));
@@ -153,8 +176,8 @@ async function loadOurs(
   return load;
 }
 
-async function blankFirstPaint(context: BrowserContext, rate: number): Promise<number> {
-  const { page, cdp } = await coldPage(context, rate);
+async function blankFirstPaint(context: BrowserContext, rate: number, link?: Link): Promise<number> {
+  const { page, cdp } = await coldPage(context, rate, link);
   await page.goto(`http://127.0.0.1:${BLANK_PORT}/`, { waitUntil: 'commit' });
   const value = await pollFor(cdp, FIRST_PAINT);
   await page.close();
@@ -372,6 +395,26 @@ async function main() {
         );
         console.log(
           `    each load: first paint ${ours.map((l) => ms(l.firstPaint)).join(', ')}; splash ${ours.map((l) => ms(l.splash)).join(', ')}; home ${ours.map((l) => ms(l.home)).join(', ')}`,
+        );
+      }
+    }
+    if (slowLink) {
+      console.log(
+        `\nCPU slowed 6×, a ${slowLink.kbps} kbit/s link with ${slowLink.latencyMs} ms each way, ${LINK_LOADS} cold loads each, in turn (median):`,
+      );
+      const loads = new Map<string, Load[]>(builds.map((build) => [build.label, []]));
+      const blank: number[] = [];
+      for (let i = 0; i < LINK_LOADS; i += 1) {
+        for (const build of builds) {
+          loads.get(build.label)!.push(await loadOurs(context, 6, undefined, build.origin, slowLink));
+        }
+        blank.push(await blankFirstPaint(context, 6, slowLink));
+      }
+      console.log(`  blank app's first paint: ${ms(median(blank))}`);
+      for (const build of builds) {
+        const ours = loads.get(build.label)!;
+        console.log(
+          `  ${build.label === 'ours' ? 'this build' : `the build of ${build.label}`}: first paint ${ms(median(ours.map((l) => l.firstPaint)))}, the app's splash ${ms(median(ours.map((l) => l.splash)))}, home ${ms(median(ours.map((l) => l.home)))}`,
         );
       }
     }
