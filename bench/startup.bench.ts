@@ -298,6 +298,25 @@ interface Build {
   backend: ReturnType<typeof startBackend>;
 }
 
+/** Cold loads of each build and of the blank app in turn, `count` rounds. */
+async function loadsInTurn(
+  context: BrowserContext,
+  builds: Build[],
+  rate: number,
+  count: number,
+  link?: Link,
+): Promise<{ loads: Map<string, Load[]>; blank: number[] }> {
+  const loads = new Map<string, Load[]>(builds.map((build) => [build.label, []]));
+  const blank: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    for (const build of builds) {
+      loads.get(build.label)!.push(await loadOurs(context, rate, undefined, build.origin, link));
+    }
+    blank.push(await blankFirstPaint(context, rate, link));
+  }
+  return { loads, blank };
+}
+
 async function main() {
   // The production build, as npm start serves it; it talks to the origin it was loaded from.
   const outDir = 'dist';
@@ -364,14 +383,7 @@ async function main() {
       // One load of each first, so all start from the same warm browser.
       for (const build of builds) await loadOurs(context, rate, undefined, build.origin);
       await blankFirstPaint(context, rate);
-      const loads = new Map<string, Load[]>(builds.map((build) => [build.label, []]));
-      const blank: number[] = [];
-      for (let i = 0; i < LOADS; i += 1) {
-        for (const build of builds) {
-          loads.get(build.label)!.push(await loadOurs(context, rate, undefined, build.origin));
-        }
-        blank.push(await blankFirstPaint(context, rate));
-      }
+      const { loads, blank } = await loadsInTurn(context, builds, rate, LOADS);
       const blankPaint = median(blank);
       const goal = GOAL_HOME_MS[rate];
       console.log(`\nCPU slowed ${rate}×, cache off, ${LOADS} cold loads each, in turn (median):`);
@@ -402,14 +414,7 @@ async function main() {
       console.log(
         `\nCPU slowed 6×, a ${slowLink.kbps} kbit/s link with ${slowLink.latencyMs} ms each way, ${LINK_LOADS} cold loads each, in turn (median):`,
       );
-      const loads = new Map<string, Load[]>(builds.map((build) => [build.label, []]));
-      const blank: number[] = [];
-      for (let i = 0; i < LINK_LOADS; i += 1) {
-        for (const build of builds) {
-          loads.get(build.label)!.push(await loadOurs(context, 6, undefined, build.origin, slowLink));
-        }
-        blank.push(await blankFirstPaint(context, 6, slowLink));
-      }
+      const { loads, blank } = await loadsInTurn(context, builds, 6, LINK_LOADS, slowLink);
       console.log(`  blank app's first paint: ${ms(median(blank))}`);
       for (const build of builds) {
         const ours = loads.get(build.label)!;
